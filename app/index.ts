@@ -1,0 +1,12 @@
+// Load order of the client's modules; a module that uses another while it loads comes after it.
+import "../css/app.css";
+import "./config";
+import "./session";
+import "./menu-builder";
+import "./lang";
+import "./drawer-view-model";
+import "./login/login-view-model";
+import "./main/main-view-model";
+import "./reload-controller";
+import "./tareas/tareas-view-model";
+import "./app";

@@ -1,0 +1,58 @@
+/**
+ * The application shell: device ready, splash screen, hardware back button, exit.
+ * The browser implementation fires "ready" once the page has loaded, has no splash,
+ * turns the browser's Back into the back-button event and closes the window on exit.
+ */
+export interface DeviceShell {
+  onReady(handler: () => void): void;
+  hideSplash(): void;
+  onBackButton(handler: () => void): void;
+  exitApp(): void;
+}
+
+function browserShell(): DeviceShell {
+  let backHandler: () => void = () => {};
+  let trapped = false;
+  const trapBack = () => {
+    if (trapped) return;
+    trapped = true;
+    // One guard entry: Back pops it, the handler runs, and the guard goes back in place.
+    history.pushState({ wmsGuard: true }, "", location.href);
+    window.addEventListener("popstate", () => {
+      history.pushState({ wmsGuard: true }, "", location.href);
+      backHandler();
+    });
+  };
+  return {
+    onReady(handler) {
+      const fire = () => setTimeout(handler, 0);
+      if (document.readyState === "complete") fire();
+      else window.addEventListener("load", fire, { once: true });
+    },
+    hideSplash() {},
+    onBackButton(handler) {
+      backHandler = handler;
+      trapBack();
+    },
+    exitApp() {
+      window.close();
+    },
+  };
+}
+
+let current: DeviceShell | null = null;
+const impl = () => {
+  current ??= browserShell();
+  return current;
+};
+
+export const device: DeviceShell = {
+  onReady: (h) => impl().onReady(h),
+  hideSplash: () => impl().hideSplash(),
+  onBackButton: (h) => impl().onBackButton(h),
+  exitApp: () => impl().exitApp(),
+};
+
+export function useDeviceShell(shell: DeviceShell): void {
+  current = shell;
+}

@@ -1,0 +1,125 @@
+import { describe, expect, it } from "vitest";
+import { Session } from "./session";
+
+const prefix = `${__SETTINGS__.APP_ID}_`;
+
+function recorder() {
+  const sent: Array<[string, string]> = [];
+  return { sent, setRequestHeader: (name: string, value: string) => sent.push([name, value]) };
+}
+
+const user = {
+  id_user: 1001,
+  documento: 79000111,
+  tipo_usuario: "ext",
+  empresa_operadora: { id_empresa_operadora: 3 },
+};
+
+describe("Session store", () => {
+  it("keeps values as JSON text under the application prefix", () => {
+    Session.add("n", 5);
+    Session.add("t", "5");
+    Session.add("o", { a: [1, "x"] });
+    expect(Session.get("n")).toBe(5);
+    expect(Session.get("t")).toBe("5");
+    expect(Session.get("o")).toEqual({ a: [1, "x"] });
+    expect(localStorage.getItem(`${prefix}t`)).toBe('"5"');
+    expect(localStorage.getItem("t")).toBeNull();
+  });
+
+  it("reads missing and removed names as null and a value-less add as the empty text", () => {
+    expect(Session.get("never")).toBeNull();
+    Session.add("empty");
+    expect(Session.get("empty")).toBe("");
+    Session.add("gone", 1);
+    Session.remove(["gone", "not-there"]);
+    expect(Session.get("gone")).toBeNull();
+  });
+
+  it("does not see another application's entries", () => {
+    localStorage.setItem("0123456789abcdef0123456789abcdef_Token", '"other"');
+    expect(Session.get("Token")).toBeNull();
+  });
+
+  it("removeAll drops the logout list and keeps configuration and unlisted work records", () => {
+    for (const name of [...Session._sessionVars, "servidor", "usuario_app", "__lang", "lpn"])
+      Session.add(name, 1);
+    Session.removeAll();
+    for (const name of ["menu", "Token", "operacion_seleccionada", "filtros_picking"]) {
+      expect(Session.get(name)).toBeNull();
+    }
+    for (const name of ["servidor", "usuario_app", "__lang", "lpn"]) expect(Session.get(name)).toBe(1);
+    expect(new Set(Session._sessionVars).size).toBe(52);
+  });
+});
+
+describe("request headers", () => {
+  it("session headers go out in order, as text, with the service pair", () => {
+    Session.add("user_data", user);
+    Session.add("Token", "abc");
+    Session.add("id_recurso_sesion", 55);
+    const r = recorder();
+    Session.sendRequestHeaders(r);
+    expect(r.sent).toEqual([
+      ["x-access-token", "Bearer abc"],
+      ["id_user", "1001"],
+      ["id_operador_sistema", "3"],
+      ["adu_dociden", "79000111"],
+      ["id_recurso_sesion", "55"],
+      ["user", __SETTINGS__.serviceCredentials.user],
+      ["password", __SETTINGS__.serviceCredentials.password],
+    ]);
+  });
+
+  it("a missing token goes out as Bearer null; without a user record nothing is built", () => {
+    expect(() => Session.sendRequestHeaders(recorder())).toThrow();
+    Session.add("user_data", user);
+    const r = recorder();
+    Session.sendRequestHeaders(r);
+    expect(r.sent[0]).toEqual(["x-access-token", "Bearer null"]);
+  });
+
+  it("the JSON header set reads the separate entries and has no service pair", () => {
+    Session.add("user_data", user);
+    Session.add("id_user", 1001);
+    Session.add("adu_dociden", "79000111");
+    Session.add("id_recurso_sesion", 55);
+    Session.add("Token", "abc");
+    const headers = Session.getDefaultHeaders();
+    expect(Object.entries(headers)).toEqual([
+      ["x-access-token", "Bearer abc"],
+      ["id_operador_sistema", "3"],
+      ["id_user", "1001"],
+      ["adu_dociden", "79000111"],
+      ["id_recurso_sesion", "55"],
+      ["Content-type", "application/json; charset=UTF-8"],
+    ]);
+  });
+
+  it("the two outside services get their own pairs", () => {
+    const erp = recorder();
+    Session.sendRequestHeadersSiesa(erp);
+    expect(erp.sent.map(([n]) => n)).toEqual(["Content-Type", "user", "password"]);
+    const order = recorder();
+    Session.sendRequestHeadersPagea(order);
+    expect(order.sent.map(([n]) => n)).toEqual(["Content-Type", "AppKey-Rivuzo", "AppToken-Rivuzo"]);
+  });
+});
+
+describe("user type", () => {
+  it.each([
+    [{ tipo_usuario: "ext" }, true, false],
+    [{ tipo_usuario: "int" }, false, true],
+  ])("%j", (record, ext, int) => {
+    Session.add("user_data", record);
+    expect(Session.esExterno()).toBe(ext);
+    expect(Session.esInterno()).toBe(int);
+  });
+
+  it("raises when the type cannot be told", () => {
+    expect(() => Session.esExterno()).toThrow("No se pudo identificar el tipo de usuario");
+    Session.add("user_data", {});
+    expect(() => Session.esInterno()).toThrow("No se pudo identificar el tipo de usuario");
+    expect(Session.getIdEmpresa()).toBeUndefined();
+  });
+});

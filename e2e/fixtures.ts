@@ -1,0 +1,108 @@
+/**
+ * Shared browser-test fixtures: one stand-in per worker serving the built client, a page that
+ * fails its test on any uncaught error or CSP violation, and helpers to open the client with a
+ * given session.
+ */
+import { resolve } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { loadSettings } from "../scripts/settings";
+import { StandIn } from "../stand-in/server";
+
+export const settings = loadSettings(resolve(import.meta.dirname, ".."), "stand-in/settings.json");
+export const storageKey = (name: string) => `${settings.APP_ID}_${name}`;
+
+export interface OpenOptions {
+  /** Session entries written before the page loads (values stored as JSON text). */
+  session?: Record<string, unknown>;
+  /** Address part after "#". */
+  hash?: string;
+  /** Store the stand-in as the configured server (default true). */
+  server?: boolean;
+}
+
+/** A logged-in session as the login leaves it. */
+export function loggedIn(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    usuario_app: "1001",
+    Token: "tok-1001",
+    id_user: 1001,
+    adu_dociden: "79000111",
+    nombre_usuario: "Ana Operaria",
+    id_recurso_sesion: 55,
+    user_data: {
+      id_user: 1001,
+      id_recurso_sesion: 55,
+      documento: "79000111",
+      nombre: "Ana Operaria",
+      tipo_usuario: "int",
+      sede_usuario: "Bodega Norte",
+      empresa_operadora: { id_empresa_operadora: 3, nombre: "Operadora Demo" },
+    },
+    ...extra,
+  };
+}
+
+interface Fixtures {
+  standIn: StandIn;
+  problems: string[];
+  open: (options?: OpenOptions) => Promise<Page>;
+}
+
+export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
+  workerStandIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const standIn = new StandIn({ distDir: resolve(import.meta.dirname, "../dist") });
+      await standIn.start();
+      await use(standIn);
+      await standIn.close();
+    },
+    { scope: "worker" },
+  ],
+  standIn: async ({ workerStandIn }, use) => {
+    workerStandIn.reset();
+    await use(workerStandIn);
+    workerStandIn.reset();
+  },
+  problems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+    page.on("console", (message) => {
+      const text = message.text();
+      if (message.type() === "error" && /Content Security Policy|Refused to/i.test(text)) {
+        problems.push(`CSP: ${text}`);
+      }
+    });
+    await use(problems);
+    expect(problems, "uncaught page errors or CSP violations").toEqual([]);
+  },
+  open: async ({ page, standIn, problems }, use) => {
+    void problems;
+    await use(async (options = {}) => {
+      const entries: Record<string, string> = {};
+      const server = new URL(standIn.url);
+      if (options.server !== false) {
+        entries[storageKey("servidor")] = JSON.stringify({ url: `${server.host}/`, protocol: "http://" });
+      }
+      for (const [name, value] of Object.entries(options.session ?? {})) {
+        entries[storageKey(name)] = JSON.stringify(value);
+      }
+      await page.addInitScript((values: Record<string, string>) => {
+        if (sessionStorage.getItem("__seeded")) return;
+        sessionStorage.setItem("__seeded", "1");
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      }, entries);
+      await page.goto(standIn.url + (options.hash ? `#${options.hash}` : ""));
+      await page.locator(".view.active").first().waitFor();
+      return page;
+    });
+  },
+});
+
+/** Reads one session entry back from the page's storage. */
+export async function sessionValue(page: Page, name: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), storageKey(name));
+  return raw === null ? null : JSON.parse(raw);
+}
+
+export { expect };

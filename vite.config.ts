@@ -1,0 +1,68 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { defineConfig, type Plugin } from "vitest/config";
+import { loadSettings } from "./scripts/settings.ts";
+
+const root = import.meta.dirname;
+
+/** Every `*.view.html` under app/, module folders first, the shared UI layer last. */
+function viewFiles(dir = join(root, "app")): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found.push(...viewFiles(path));
+    else if (name.endsWith(".view.html")) found.push(path);
+  }
+  return found;
+}
+
+function orderedViewFiles(): string[] {
+  const all = viewFiles();
+  const isUi = (p: string) => relative(root, p).startsWith(join("app", "ui"));
+  const isLogin = (p: string) => relative(root, p).startsWith(join("app", "login"));
+  return [...all.filter(isLogin), ...all.filter((p) => !isUi(p) && !isLogin(p)), ...all.filter(isUi)];
+}
+
+/** Assembles the views of every module into the single page at the `<!--views-->` mark. */
+function assembleViews(): Plugin {
+  return {
+    name: "assemble-views",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        const views = orderedViewFiles()
+          .map((p) => `<!-- ${relative(root, p)} -->\n${readFileSync(p, "utf8").trim()}`)
+          .join("\n");
+        return html.replace("<!--views-->", views);
+      },
+    },
+    configureServer(server) {
+      server.watcher.on("change", (file) => {
+        if (file.endsWith(".view.html")) server.ws.send({ type: "full-reload" });
+      });
+    },
+  };
+}
+
+const settings = loadSettings(root);
+
+export default defineConfig({
+  root,
+  base: "./",
+  plugins: [assembleViews()],
+  define: {
+    __SETTINGS__: JSON.stringify(settings),
+  },
+  build: {
+    outDir: "dist",
+    emptyOutDir: true,
+    target: "es2022",
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+  },
+  test: {
+    environment: "happy-dom",
+    include: ["app/**/*.test.ts", "stand-in/**/*.test.ts", "scripts/**/*.test.ts"],
+    setupFiles: ["app/test-setup.ts"],
+  },
+});
