@@ -24,7 +24,7 @@ function orderedViewFiles(): string[] {
 }
 
 /** Assembles the views of every module into the single page at the `<!--views-->` mark. */
-function assembleViews(): Plugin {
+function assembleViews(harness: boolean): Plugin {
   return {
     name: "assemble-views",
     transformIndexHtml: {
@@ -33,7 +33,10 @@ function assembleViews(): Plugin {
         const views = orderedViewFiles()
           .map((p) => `<!-- ${relative(root, p)} -->\n${readFileSync(p, "utf8").trim()}`)
           .join("\n");
-        return html.replace("<!--views-->", views);
+        const page = html.replace("<!--views-->", views);
+        return harness
+          ? page.replace("</head>", '  <script type="module" src="/e2e/harness/expose.ts"></script>\n</head>')
+          : page;
       },
     },
     configureServer(server) {
@@ -46,15 +49,19 @@ function assembleViews(): Plugin {
 
 const settings = loadSettings(root);
 
-export default defineConfig({
+/**
+ * `--mode harness` builds the same page into dist-harness/ with the test harness added; the
+ * browser tests open it under /harness/. The client's own build never contains it.
+ */
+export default defineConfig(({ mode }) => ({
   root,
   base: "./",
-  plugins: [assembleViews()],
+  plugins: [assembleViews(mode === "harness")],
   define: {
     __SETTINGS__: JSON.stringify(settings),
   },
   build: {
-    outDir: "dist",
+    outDir: mode === "harness" ? "dist-harness" : "dist",
     emptyOutDir: true,
     target: "es2022",
     assetsInlineLimit: 0,
@@ -65,4 +72,4 @@ export default defineConfig({
     include: ["app/**/*.test.ts", "stand-in/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["app/test-setup.ts"],
   },
-});
+}));

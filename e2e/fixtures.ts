@@ -18,6 +18,11 @@ export interface OpenOptions {
   hash?: string;
   /** Store the stand-in as the configured server (default true). */
   server?: boolean;
+  /**
+   * Open the harness build (the same page plus `window.__wms`, which reaches the registry, the
+   * shared helpers and the views) to drive shared layers that no screen exposes yet.
+   */
+  harness?: boolean;
 }
 
 /** A logged-in session as the login leaves it. */
@@ -52,7 +57,10 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
   workerStandIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
-      const standIn = new StandIn({ distDir: resolve(import.meta.dirname, "../dist") });
+      const standIn = new StandIn({
+        distDir: resolve(import.meta.dirname, "../dist"),
+        harnessDir: resolve(import.meta.dirname, "../dist-harness"),
+      });
       await standIn.start();
       await use(standIn);
       await standIn.close();
@@ -92,7 +100,8 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
         sessionStorage.setItem("__seeded", "1");
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
       }, entries);
-      await page.goto(standIn.url + (options.hash ? `#${options.hash}` : ""));
+      const base = options.harness ? `${standIn.url}harness/` : standIn.url;
+      await page.goto(base + (options.hash ? `#${options.hash}` : ""));
       await page.locator(".view.active").first().waitFor();
       return page;
     });

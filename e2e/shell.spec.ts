@@ -136,3 +136,14 @@ test("a stored English choice shows the drawers' titles in English", async ({ op
   expect(await sessionValue(page, "__lang")).toBe("EN");
   expect(storageKey("x")).toMatch(/^[0-9a-f]{32}_x$/);
 });
+
+test("the harness page is the same client with the registry reachable; the client's own build has no harness", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  await open({ harness: true, session: loggedIn() });
+  expect(await page.evaluate(() => typeof window.__wms.registry.lookup("Session"))).toBe("object");
+  await page.goto(standIn.url);
+  expect(await page.evaluate(() => "__wms" in window)).toBe(false);
+});

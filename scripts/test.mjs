@@ -42,7 +42,9 @@ if (existsSync(`${reports}/unit.json`)) {
   failed += r.numFailedTests ?? 0;
 }
 
-const build = run("build", "npx", ["vite", "build"]);
+const build =
+  run("build", "npx", ["vite", "build"]) &&
+  run("test harness build", "npx", ["vite", "build", "--mode", "harness"]);
 steps.push(["build", build]);
 if (build) {
   const e2e = run("browser tests", "npx", ["playwright", "test"], { PW_JSON_REPORT: `${reports}/e2e.json` });

@@ -100,11 +100,13 @@ export class StandIn {
   private baseRoutes: Route[];
   private server: Server | null = null;
   private readonly distDir: string | null;
+  private readonly harnessDir: string | null;
   private readonly waiters = new Set<() => void>();
   url = "";
 
-  constructor(options: { distDir?: string | null; routes?: Route[] } = {}) {
+  constructor(options: { distDir?: string | null; harnessDir?: string | null; routes?: Route[] } = {}) {
     this.distDir = options.distDir === null ? null : resolve(options.distDir ?? "dist");
+    this.harnessDir = options.harnessDir ? resolve(options.harnessDir) : null;
     this.baseRoutes = options.routes ?? [];
   }
 
@@ -260,14 +262,22 @@ export class StandIn {
   }
 
   private serveStatic(pathname: string, res: ServerResponse): void {
-    if (!this.distDir) {
+    if (this.harnessDir && (pathname === "/harness" || pathname.startsWith("/harness/"))) {
+      this.serveFrom(this.harnessDir, pathname.slice("/harness".length) || "/", res);
+      return;
+    }
+    this.serveFrom(this.distDir, pathname, res);
+  }
+
+  private serveFrom(dir: string | null, pathname: string, res: ServerResponse): void {
+    if (!dir) {
       res.statusCode = 404;
       res.end();
       return;
     }
     const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, "");
-    let file = join(this.distDir, relative || "index.html");
-    if (!file.startsWith(this.distDir)) {
+    let file = join(dir, relative || "index.html");
+    if (!file.startsWith(dir)) {
       res.statusCode = 403;
       res.end();
       return;
