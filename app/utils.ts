@@ -1,2 +1,2 @@
 // Shared helpers of every screen, gathered under one module: each group lives in app/utils/.
-export {};
+export * from "./utils/screen-not-available";

@@ -1,0 +1,4 @@
+import { register } from "../ui/registry";
+
+/** Picking core: the picking movement list, picking by reference and by location, closing movements. */
+export const PickingController = register("PickingController", {});

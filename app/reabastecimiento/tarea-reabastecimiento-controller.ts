@@ -1,0 +1,4 @@
+import { register } from "../ui/registry";
+
+/** Replenishment task. */
+export const TareaReabastecimientoController = register("TareaReabastecimientoController", {});

@@ -1,0 +1,4 @@
+import { register } from "../ui/registry";
+
+/** Relocation by location. */
+export const ReubicacionController = register("ReubicacionController", {});
