@@ -2,6 +2,7 @@
 import "../css/app.css";
 import "./config";
 import "./session";
+import "./presence-hook";
 import "./menu-builder";
 import "./lang";
 import "./drawer-view-model";
