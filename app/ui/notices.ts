@@ -75,6 +75,8 @@ export function pushNotice(kind: NoticeKind, text: unknown, title?: unknown): HT
   const heading = title === undefined || title === null ? "" : String(title);
   if (heading) notice.append(textElement("div", "notice-title", heading));
   notice.append(textElement("div", "notice-text", message));
+  // Once in, the notice keeps still when the stack moves between dialogs.
+  notice.addEventListener("animationend", () => notice.classList.add("notice-in"), { once: true });
   stack().append(notice);
   previous = { text: message, element: notice };
   setTimeout(() => removeNotice(notice), options.timeout);
