@@ -2,8 +2,8 @@
 import "../css/app.css";
 import "./config";
 import "./session";
-import "./presence-hook";
 import "./utils";
+import "./presence-hook";
 import "./menu-builder";
 import "./ajax-controller";
 import "./lang";
