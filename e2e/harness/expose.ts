@@ -13,3 +13,23 @@ declare global {
 }
 
 window.__wms = { registry, utils, views };
+
+// The row controls of the UI layer, and fragments that only the harness bundles
+// (e2e/harness/fragments/*.html, named "e2e/harness/fragments/<file>").
+import * as rowActions from "../../app/ui/row-actions";
+import { addFragments } from "../../app/utils/templates";
+
+declare global {
+  interface Window {
+    __wmsGrid: { rowActions: typeof rowActions };
+  }
+}
+
+window.__wmsGrid = { rowActions };
+addFragments(
+  import.meta.glob<string>("/e2e/harness/fragments/*.html", {
+    query: "?raw",
+    import: "default",
+    eager: true,
+  }),
+);
