@@ -3,6 +3,7 @@
 export { _handleError, type ErrorObject } from "./utils/errors";
 export { _change, _click, bindEvent } from "./utils/events";
 export { dayOf, type FieldRule, type FormConfig, FormUtils, HtmlMap, valueAsDate } from "./utils/forms";
+export { filterGridRows, type GridStyle, renderGrid } from "./utils/grid";
 export { getQueryParam, killApp, showView } from "./utils/navigation";
 export { __success, error, info, showNotice, success, warning } from "./utils/notices";
 export { raise } from "./utils/raise";
