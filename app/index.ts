@@ -2,6 +2,7 @@
 import "../css/app.css";
 import "./config";
 import "./session";
+import "./utils";
 import "./menu-builder";
 import "./lang";
 import "./drawer-view-model";
