@@ -4,6 +4,7 @@ import "./config";
 import "./session";
 import "./utils";
 import "./menu-builder";
+import "./ajax-controller";
 import "./lang";
 import "./drawer-view-model";
 import "./login/login-view-model";
