@@ -1,5 +1,4 @@
 // Shared helpers of every screen, gathered under one module: each group lives in app/utils/.
-export * from "./utils/screen-not-available";
 export {
   AjaxController,
   type HeaderMode,
@@ -30,6 +29,7 @@ export { dayOf, type FieldRule, type FormConfig, FormUtils, HtmlMap, valueAsDate
 export { filterGridRows, type GridStyle, renderGrid } from "./utils/grid";
 export { getQueryParam, killApp, showView } from "./utils/navigation";
 export { __success, error, info, showNotice, success, warning } from "./utils/notices";
+export { raise } from "./utils/raise";
 export {
   type HandleResponseOptions,
   handleResponse,
@@ -37,8 +37,8 @@ export {
   httpStatusHandler,
   type ReplyEnvelope,
 } from "./utils/requests";
-export { raise } from "./utils/raise";
 export { _jsonFromHtml, hiddenRowSpan } from "./utils/rows";
+export * from "./utils/screen-not-available";
 export { _scrollTo, scrollOnTop, toggleSection } from "./utils/scroll";
 export { addFragments, importTemplate, type TemplateRequest, template } from "./utils/templates";
 export {
