@@ -4,7 +4,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { LoggedRequest, Route } from "../stand-in/server";
-import { expect, sessionValue, settings, storageKey, test } from "./fixtures";
+import { expect, loggedIn, sessionValue, settings, storageKey, test } from "./fixtures";
 import { companyLookup, taskList } from "./shell-replies";
 
 const SESSION_HEADERS = [
@@ -18,12 +18,7 @@ const SESSION_HEADERS = [
 ];
 
 const userData = {
-  id_user: 1001,
-  id_recurso_sesion: 55,
-  documento: "79000111",
-  nombre: "Ana Operaria",
-  tipo_usuario: "int",
-  sede_usuario: "Bodega Norte",
+  ...(loggedIn().user_data as Record<string, unknown>),
   empresa_operadora: { id_empresa_operadora: 4, nombre: "Operadora Sur" },
 };
 
