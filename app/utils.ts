@@ -36,5 +36,3 @@ export {
   httpStatusHandler,
   type ReplyEnvelope,
 } from "./utils/requests";
-export { _handleError, type ErrorObject } from "./utils/errors";
-export { __success, error, info, showNotice, success, warning } from "./utils/notices";
