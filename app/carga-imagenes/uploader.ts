@@ -93,13 +93,16 @@ function originOf(address: string, base?: string): string | null {
  * is on the configured server or on a listed file-service origin; otherwise `rest/files/upload-file/`
  * of the configured server.
  */
-export function destinoCarga(reply: ReplyEnvelope<{ url?: unknown }> | null | undefined): string {
+export function destinoCarga(
+  reply: ReplyEnvelope<{ url?: unknown }> | null | undefined,
+  origins: readonly string[] = settings.fileServiceOrigins ?? [],
+): string {
   const fallback = `${AppConfig.getRoot()}files/upload-file/`;
   const given = reply?.success === 1 ? reply.data?.url : undefined;
   if (typeof given !== "string" || given.trim() === "") return fallback;
   const server = AppConfig.getUrl();
   const origin = originOf(given.trim(), server);
-  const allowed = [server, ...(settings.fileServiceOrigins ?? [])].map((o) => originOf(o));
+  const allowed = [server, ...origins].map((o) => originOf(o));
   return origin !== null && allowed.includes(origin) ? new URL(given.trim(), server).href : fallback;
 }
 
