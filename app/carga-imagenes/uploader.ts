@@ -22,7 +22,6 @@ import { _handleError } from "../utils/errors";
 import { error, info, warning } from "../utils/notices";
 import {
   choosePicture,
-  freshId,
   lockButton,
   type Preview,
   previewPath,
@@ -209,7 +208,6 @@ export const uploader = register("uploader", {
           src: image?.src,
           data: { fileId: text(image?.file_id) },
         })),
-        freshId,
       );
       parts.slides.hidden = false;
       parts.show.hidden = false;

@@ -13,7 +13,7 @@ import { register } from "../ui/registry";
 import { bindSlideShow, fillSlides, shownSlides } from "../ui/slides";
 import { _handleError } from "../utils/errors";
 import { info, warning } from "../utils/notices";
-import { choosePicture, freshId, type Preview, previewPath } from "../utils/photos";
+import { choosePicture, type Preview, previewPath } from "../utils/photos";
 import { importTemplate } from "../utils/templates";
 
 /** A picture of the caller's record. */
@@ -93,7 +93,6 @@ function fill(config: CarouselConfig): void {
         alt: text(image?.alt),
         data: { position: String(position), imgId: text(image?.img_id), fileId: text(image?.file_id) },
       })),
-      freshId,
     );
     slides.forEach((slide, i) => {
       ids.set(slide, images[i]?.img_id);

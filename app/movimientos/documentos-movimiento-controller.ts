@@ -18,7 +18,6 @@ import { error, info } from "../utils/notices";
 import {
   choosePicture,
   emptyPreview,
-  freshId,
   lockButton,
   type Preview,
   previewPath,
@@ -155,7 +154,6 @@ function _listarImagenes(v: VentanaFotos, imagenes: unknown): void {
       data: { idDocumento: text(foto?.id_documento), idTransgen: text(foto?.id_transgen) },
       caption: `Fecha: ${text(foto?.fecha_registro)}`,
     })),
-    freshId,
   );
   v.show.hidden = false;
 }

@@ -39,7 +39,6 @@ describe("slide show", () => {
     const container = root.querySelector<HTMLElement>(".slides") as HTMLElement;
     bindSlideShow(root);
     bindSlideShow(root);
-    let n = 0;
     fillSlides(
       container,
       Array.from({ length: count }, (_, i) => ({
@@ -47,7 +46,6 @@ describe("slide show", () => {
         data: { pos: String(i) },
         caption: `<b>${i}</b>`,
       })),
-      () => String(++n),
     );
     const click = (which: string) => root.querySelector<HTMLElement>(`[data-slide="${which}"]`)?.click();
     const at = () => shownSlides(root).map((s) => s.dataset.pos);
@@ -66,7 +64,7 @@ describe("slide show", () => {
     expect(at()).toEqual(["0"]);
     expect(root.querySelector(".slide-caption")?.textContent).toBe("<b>0</b>");
     expect(root.querySelector("b")).toBeNull();
-    expect(root.querySelector("img")?.getAttribute("src")).toBe("f0.jpg?uuid=1");
+    expect(root.querySelector("img")?.getAttribute("src")).toMatch(/^f0\.jpg\?uuid=[0-9a-fA-F]{33}$/);
   });
 
   it("an empty show has no slide shown", () => {

@@ -7,6 +7,7 @@
  * `http:`, `https:` or `blob:` address or a relative one is taken; any other (e.g. `javascript:`
  * or `data:`) leaves the slide without a picture. Captions and alternative texts are set as text.
  */
+import { uuid } from "../utils/values";
 
 export interface SlideContent {
   /** Address of the picture. */
@@ -93,13 +94,9 @@ export function bindSlideShow(root: HTMLElement): void {
 
 /**
  * Replaces the container's slides with one slide per item, in order, the first one shown; each
- * picture gets its own fresh identifier from `freshId`. Returns the slides.
+ * picture's address gets a fresh identifier (`freshAddress`). Returns the slides.
  */
-export function fillSlides(
-  container: HTMLElement,
-  items: readonly SlideContent[],
-  freshId: () => string,
-): HTMLElement[] {
+export function fillSlides(container: HTMLElement, items: readonly SlideContent[]): HTMLElement[] {
   const slides = items.map((item, i) => {
     const slide = document.createElement("div");
     slide.className = i === 0 ? "slide active" : "slide";
@@ -108,7 +105,7 @@ export function fillSlides(
     const image = document.createElement("img");
     image.className = "slide-image";
     image.alt = item.alt ?? "";
-    setImageAddress(image, item.src, freshId());
+    setImageAddress(image, item.src, uuid());
     slide.append(image);
     if (item.caption !== undefined) {
       const caption = document.createElement("div");

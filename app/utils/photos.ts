@@ -107,12 +107,3 @@ export function choosePicture(
     error(failureText(failure));
   }
 }
-
-// TEMP until the small helpers land: a fresh identifier of 33 hexadecimal characters.
-export function freshId(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(17));
-  return [...bytes]
-    .map((b) => b.toString(16).padStart(2, "0"))
-    .join("")
-    .slice(0, 33);
-}
