@@ -1,11 +1,14 @@
 /**
- * Movement documents: the photo window of a movement (photo list, choosing a picture through the
+ * Movement documents: the movement query of the screen (operation box and movement filter), its
+ * movement list, and the photo window of a movement (photo list, choosing a picture through the
  * camera's file input, upload, delete, the closed-movement lock) against the stand-in.
  */
 import type { Page } from "@playwright/test";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { expect, loggedIn, test } from "./fixtures";
 import { appHeaders, cancelPicture, choosePicture, picture } from "./photos";
 
+const SEARCH = "almacenamiento/movimientos/consultar/**";
 const LIST = "almacenamiento/movimientos/movimiento/*/consultar-documentos/";
 const UPLOAD = "almacenamiento/movimientos/registrar-documento/";
 const DELETE = "almacenamiento/movimientos/eliminar-imagen/";
@@ -35,6 +38,127 @@ async function openWindow(page: Page, row: Record<string, unknown>, helper?: boo
     [row, helper] as const,
   );
 }
+
+const [op7] = demoOperaciones;
+const withOperation = () => loggedIn({ operacion_seleccionada: op7, operacion_usuario: "1001_7" });
+
+const movimientos = [
+  {
+    id_transgen: 7001,
+    num_orden: "oc-1001",
+    sec_actual: 501,
+    tipo_movimiento: "Entrada",
+    fec_transgen: "2026-03-02",
+    est_transgen: "0",
+    row_id: "action-modal-ok",
+  },
+  {
+    id_transgen: 7003,
+    num_orden: "OC-0998",
+    sec_actual: 488,
+    tipo_movimiento: "ENTRADA",
+    fec_transgen: "2026-02-27",
+    est_transgen: 3,
+  },
+];
+
+test.describe("movement query", () => {
+  test("with operation 7 and an empty filter it asks for every movement and lists them", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(
+      { method: "GET", path: SEARCH, delay: 300, json: { success: 1, data: { movimientos } } },
+      { method: "GET", path: LIST, json: { success: 1, data: { imagenes: [foto(1, 7003)] } } },
+    );
+    await open({ session: withOperation(), hash: "vista-documentos-movimiento" });
+    await expect(page.locator("#vista-documentos-movimiento .bar-title")).toHaveText("Imágenes Movimiento");
+    await expect(page.locator("#num_operacion")).toHaveValue("7");
+    await expect(page.locator("#fila-num-orden")).toBeVisible();
+    await expect(page.locator("#fila-estado-mov")).toBeVisible();
+    await expect(page.locator("#fila-tipo-picking")).toBeHidden();
+
+    await page.locator("#btn-consulta-movimiento").click();
+    await expect(page.locator("#bt-modal-procesando")).toBeVisible();
+    await expect(page.locator("#modal-title")).toHaveText("Consultando...");
+    const [call] = await standIn.waitForCalls(SEARCH);
+    expect(call?.method).toBe("GET");
+    expect(call?.path).toBe(
+      "almacenamiento/movimientos/consultar/num_operacion/7/sec_actual/null/num_orden/null/estado/null/",
+    );
+    expect(appHeaders(call)).toMatchObject({ "x-access-token": "Bearer tok-1001", id_user: "1001" });
+
+    const list = page.locator("#vista-listado-movimientos-documentos");
+    await expect(list).toBeVisible();
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+    await expect(list.locator("thead th")).toHaveText(["# Orden", "# Mov.", "Tipo", "Fecha", "Opciones"]);
+    await expect(list.locator("tbody tr")).toHaveCount(2);
+    await expect(list.locator("tbody tr").first().locator("td")).toHaveText(
+      ["OC-1001", "501", "ENTRADA", "2026-03-02", ""],
+      { useInnerText: true },
+    );
+    // A server value never names an element of the page.
+    await expect(page.locator("[id='action-modal-ok']")).toHaveCount(1);
+
+    await list.locator("tbody tr").nth(1).getByRole("button", { name: "Fotos" }).click();
+    await expect(page.locator("#action-modal-title")).toHaveText("Agregar Foto");
+    const [photos] = await standIn.waitForCalls(LIST);
+    expect(photos?.path).toBe("almacenamiento/movimientos/movimiento/7003/consultar-documentos/");
+    await expect(page.locator("#action-modal-ok")).toBeDisabled();
+    await expect(page.locator("#action-modal-ok")).toContainText("Cargar Imágen");
+  });
+
+  test("typed filter values travel percent-encoded, and a change of the order number searches at once", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use({ method: "GET", path: SEARCH, json: { success: 1, data: { movimientos: [] } } });
+    await open({ session: withOperation(), hash: "vista-documentos-movimiento" });
+    await page.locator("#num-control").fill("50/1");
+    await page.locator("#estado-movimiento").selectOption("3");
+    await page.locator("#num-orden").fill("OC 9?");
+    await page.locator("#num-orden").press("Tab");
+    const [call] = await standIn.waitForCalls(SEARCH);
+    expect(call?.path).toBe(
+      "almacenamiento/movimientos/consultar/num_operacion/7/sec_actual/50%2F1/num_orden/OC%209%3F/estado/3/",
+    );
+    // An empty answer still shows the list; back leads to a filter built anew.
+    const list = page.locator("#vista-listado-movimientos-documentos");
+    await expect(list).toBeVisible();
+    await expect(list.locator("tbody tr")).toHaveCount(0);
+    await page.locator("#btn-volver-documentos-movimiento").click();
+    await expect(page.locator("#vista-documentos-movimiento")).toBeVisible();
+    await expect(page.locator("#num-orden")).toHaveValue("");
+    await expect(page.locator("#num_operacion")).toHaveValue("7");
+    await page.locator("#btn-consulta-movimiento").click();
+    await standIn.waitForCalls(SEARCH, 2);
+    expect(standIn.calls(SEARCH)).toHaveLength(2);
+  });
+
+  test("without an operation it warns and sends nothing; a refusal warns and stays", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use({ method: "GET", path: SEARCH, json: { success: 0, exceptionMsg: "Operación inactiva" } });
+    await open({ session: loggedIn(), hash: "vista-documentos-movimiento" });
+    await page.locator("#btn-consulta-movimiento").click();
+    await expect(notices(page).filter({ hasText: "Debe especificar la operación" })).toHaveClass(
+      /notice-warning/,
+    );
+    expect(standIn.calls(SEARCH)).toHaveLength(0);
+
+    await page.evaluate(() => {
+      (document.getElementById("num_operacion") as HTMLInputElement).value = "7";
+    });
+    await page.locator("#btn-consulta-movimiento").click();
+    await expect(notices(page).filter({ hasText: "Operación inactiva" })).toHaveClass(/notice-warning/);
+    await expect(page.locator("#vista-documentos-movimiento")).toBeVisible();
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+  });
+});
 
 test.describe("photo window of a movement", () => {
   test("lists the photos, uploads a chosen picture with only x-access-token and shows the new list", async ({

@@ -8,12 +8,18 @@
  */
 import { request, upload } from "../ajax-controller";
 import { __lang } from "../lang";
+import { OperacionController } from "../operaciones/operacion-controller";
 import { actionModalParts, type ModalSuffix } from "../ui/dialogs";
+import { createGrid } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
+import { rowButton } from "../ui/row-actions";
 import { bindSlideShow, fillSlides, shownSlides } from "../ui/slides";
-import { actionModal } from "../utils/dialogs";
+import { actionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
+import { _change, _click } from "../utils/events";
+import { renderGrid } from "../utils/grid";
+import { showView } from "../utils/navigation";
 import { error, info } from "../utils/notices";
 import {
   choosePicture,
@@ -25,14 +31,10 @@ import {
   unlockButton,
 } from "../utils/photos";
 import { handleResponse, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml } from "../utils/rows";
-
-// TEMP until the movement filter lands.
-interface MovimientoRow {
-  id_transgen?: number | string;
-  est_transgen?: unknown;
-  [field: string]: unknown;
-}
+import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { prettyUrl } from "../utils/values";
+import { leerFiltroMovimiento, valor } from "./filtro-movimiento";
+import { type MovimientoRow, movimiento } from "./movimiento";
 
 /** A photo of a movement as the server lists it. */
 export interface FotoMovimiento {
@@ -42,6 +44,9 @@ export interface FotoMovimiento {
   fecha_registro?: string;
 }
 
+const SEARCH_VIEW = "vista-documentos-movimiento";
+const LIST_VIEW = "vista-listado-movimientos-documentos";
+const LIST = "listado-movimientos-documentos";
 const PICTURE_SIZE = { width: 800, height: 600 };
 const BASE = "almacenamiento/movimientos/";
 const DELETE_ICON = "btn-eliminar-imagen-control-addon";
@@ -226,6 +231,93 @@ function _consumirWsRegistroDocumentoControl(v: VentanaFotos): void {
   }
 }
 
+// Search view and movement list ----------------------------------------------------------------
+
+function mostrarFila(id: string, shown: boolean): void {
+  const row = document.getElementById(id);
+  if (row) row.hidden = !shown;
+}
+
+function _listarMovimientos(movimientos: unknown): void {
+  const rows = Array.isArray(movimientos) ? (movimientos as MovimientoRow[]) : [];
+  const grid = createGrid<MovimientoRow>(LIST, {
+    dataSource: rows,
+    pageSize: 999999,
+    pageable: true,
+    sortable: true,
+    scrollable: true,
+    upperCase: true,
+    columns: [
+      { field: "num_orden", title: "# Orden" },
+      { field: "sec_actual", title: "# Mov." },
+      { field: "tipo_movimiento", title: "Tipo" },
+      { field: "fec_transgen", title: "Fecha" },
+      {
+        title: "Opciones",
+        sortable: false,
+        template: (row) => {
+          const cell = document.createDocumentFragment();
+          // The span id is ours: a server value never names an element of the page.
+          const span = hiddenRowSpan(row, { prefix: "movimiento-documentos-" });
+          cell.append(
+            span,
+            rowButton({
+              action: "DocumentosMovimientoController.ventanaFotosMovimiento",
+              span: span.id,
+              icon: "icon-camera",
+              className: "btn btn-sm btn-primary",
+              title: "Fotos",
+            }),
+          );
+          return cell;
+        },
+      },
+    ],
+  });
+  renderGrid(grid.element, { fontSize: ".720rem", height: 0.8 });
+}
+
+function _consultarMovimientos(): void {
+  const numOperacion = valor("num_operacion");
+  if (numOperacion === "") {
+    _handleError({ msg: "Debe especificar la operación", level: NoticeLevel.WARNING });
+    return;
+  }
+  const filtro = leerFiltroMovimiento();
+  const path = prettyUrl({
+    num_operacion: numOperacion,
+    sec_actual: filtro.numControl,
+    num_orden: filtro.numOrden,
+    estado: filtro.estado,
+  });
+  try {
+    request({
+      method: "GET",
+      url: `${BASE}consultar/${path}`,
+      headers: "session",
+      beforeSend: () => showLoader("Consultando..."),
+      success: (reply: ReplyEnvelope<{ movimientos?: unknown }> | null) =>
+        handleResponse(reply, {
+          onSuccess: (data) => {
+            _listarMovimientos(data.movimientos);
+            showView(LIST_VIEW);
+          },
+        }),
+      complete: () => hideLoader(),
+    });
+  } catch (failure) {
+    hideLoader();
+    _handleError(failure);
+  }
+}
+
+// The list's back button leads to the search view, built anew (so with an empty filter).
+document.addEventListener("click", (event) => {
+  if ((event.target as Element | null)?.closest?.("#btn-volver-documentos-movimiento")) showView(SEARCH_VIEW);
+});
+
+// Photo window -----------------------------------------------------------------------------------
+
 function abrirVentana(row: MovimientoRow, helper: unknown, english: boolean): void {
   const suffix: ModalSuffix = helper === true ? "helper" : "action";
   const { body, v } = cuerpoVentana(row, suffix);
@@ -254,8 +346,17 @@ function abrirVentana(row: MovimientoRow, helper: unknown, english: boolean): vo
 }
 
 export const DocumentosMovimientoController = register("DocumentosMovimientoController", {
+  /** Builds the search view anew: operation box, movement filter, search bindings. */
   iniciarFormulario(): void {
-    // The search view; see below.
+    OperacionController.template("tpl-operacion-documentos-movimiento");
+    movimiento.template("tpl-filtros-mov-documentos-movimiento", () => {
+      mostrarFila("fila-num-orden", true);
+      mostrarFila("fila-estado-mov", true);
+      mostrarFila("fila-tipo-picking", false);
+    });
+    // The filter's scan button (bound by the filter itself) fires the change, which searches.
+    _change("num-orden", () => _consultarMovimientos());
+    _click("btn-consulta-movimiento", () => _consultarMovimientos());
   },
 
   /** Opens the photo window for the movement row held by the hidden row span `id`. */
