@@ -27,6 +27,13 @@ const foto = (id: number, transgen: number, fecha = "2026-03-01 10:00") => ({
   fecha_registro: fecha,
 });
 
+/** The stand-in's answer to the photo list of a movement. */
+const photoList = (imagenes: unknown[]) => ({
+  method: "GET",
+  path: LIST,
+  json: { success: 1, data: { imagenes } },
+});
+
 async function openWindow(page: Page, row: Record<string, unknown>, helper?: boolean): Promise<void> {
   await page.evaluate(
     ([r, h]) =>
@@ -70,7 +77,7 @@ test.describe("movement query", () => {
   }) => {
     standIn.use(
       { method: "GET", path: SEARCH, delay: 300, json: { success: 1, data: { movimientos } } },
-      { method: "GET", path: LIST, json: { success: 1, data: { imagenes: [foto(1, 7003)] } } },
+      photoList([foto(1, 7003)]),
     );
     await open({ session: withOperation(), hash: "vista-documentos-movimiento" });
     await expect(page.locator("#vista-documentos-movimiento .bar-title")).toHaveText("Imágenes Movimiento");
@@ -166,23 +173,16 @@ test.describe("photo window of a movement", () => {
     page,
     standIn,
   }) => {
-    standIn.use(
-      {
-        method: "GET",
-        path: LIST,
-        json: { success: 1, data: { imagenes: [foto(1, 7001, "2026-03-01 08:00")] } },
+    standIn.use(photoList([foto(1, 7001, "2026-03-01 08:00")]), {
+      method: "POST",
+      path: UPLOAD,
+      delay: 300,
+      json: {
+        success: 1,
+        msg: "Imagen registrada",
+        data: { imagenes: [foto(2, 7001, "2026-03-02 09:30"), foto(1, 7001, "2026-03-01 08:00")] },
       },
-      {
-        method: "POST",
-        path: UPLOAD,
-        delay: 300,
-        json: {
-          success: 1,
-          msg: "Imagen registrada",
-          data: { imagenes: [foto(2, 7001, "2026-03-02 09:30"), foto(1, 7001, "2026-03-01 08:00")] },
-        },
-      },
-    );
+    });
     await open({ harness: true, session: loggedIn() });
     await openWindow(page, { id_transgen: 7001, est_transgen: "0", num_orden: "OC-1" });
 
@@ -248,7 +248,7 @@ test.describe("photo window of a movement", () => {
       page,
       standIn,
     }) => {
-      standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { imagenes: [foto(5, 7003)] } } });
+      standIn.use(photoList([foto(5, 7003)]));
       await open({ harness: true, session: loggedIn() });
       await openWindow(page, { id_transgen: 7003, est_transgen: est });
       await expect(shownSlide(page)).toContainText("Fecha:");
@@ -273,7 +273,7 @@ test.describe("photo window of a movement", () => {
       page,
       standIn,
     }) => {
-      standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { imagenes: [] } } });
+      standIn.use(photoList([]));
       await open({ harness: true, session: loggedIn() });
       await openWindow(page, { id_transgen: 9, ...(est === undefined ? {} : { est_transgen: est }) });
       await expect(page.locator("#sin-imagenes")).toBeVisible();
@@ -290,19 +290,12 @@ test.describe("photo window of a movement", () => {
     page,
     standIn,
   }) => {
-    standIn.use(
-      {
-        method: "GET",
-        path: LIST,
-        json: { success: 1, data: { imagenes: [foto(11, 7001, "a"), foto(12, 6900, "b")] } },
-      },
-      {
-        method: "DELETE",
-        path: DELETE,
-        delay: 300,
-        json: { success: 1, msg: "", data: { imagenes: [foto(11, 7001, "a")] } },
-      },
-    );
+    standIn.use(photoList([foto(11, 7001, "a"), foto(12, 6900, "b")]), {
+      method: "DELETE",
+      path: DELETE,
+      delay: 300,
+      json: { success: 1, msg: "", data: { imagenes: [foto(11, 7001, "a")] } },
+    });
     await open({ harness: true, session: loggedIn() });
     await openWindow(page, { id_transgen: 7001, est_transgen: "0" });
     await expect(shownSlide(page)).toContainText("Fecha: a");
@@ -328,7 +321,7 @@ test.describe("photo window of a movement", () => {
     page,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { imagenes: [] } } });
+    standIn.use(photoList([]));
     await open({ harness: true, session: loggedIn() });
     await openWindow(page, { est_transgen: "0" });
     await page.locator("#action-modal-ok").click();
@@ -350,7 +343,7 @@ test.describe("photo window of a movement", () => {
     standIn,
   }) => {
     standIn.use(
-      { method: "GET", path: LIST, json: { success: 1, data: { imagenes: [] } } },
+      photoList([]),
       { method: "POST", path: UPLOAD, status: 500, json: { Error: "Disco lleno" }, times: 1 },
       { method: "POST", path: UPLOAD, json: { success: 0, exceptionMsg: "Formato no admitido" } },
     );
@@ -381,7 +374,7 @@ test.describe("photo window of a movement", () => {
     page,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { imagenes: [] } } });
+    standIn.use(photoList([]));
     await open({ harness: true, session: loggedIn() });
     await openWindow(page, { id_transgen: 4, est_transgen: "0" });
     await fromGallery(page).click();
@@ -407,12 +400,44 @@ test.describe("photo window of a movement", () => {
     await expect(preview(page)).not.toHaveAttribute("src");
   });
 
+  test("in English the window opened from a row span is translated; the one opened with a record keeps its title", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(photoList([]));
+    await open({ harness: true, session: loggedIn({ __lang: "EN" }) });
+    await page.evaluate(() => {
+      const span = window.__wms.utils.hiddenRowSpan(
+        { id_transgen: 4, est_transgen: "0" },
+        { prefix: "fila-" },
+      );
+      document.body.append(span);
+      (
+        window.__wms.registry.lookup("DocumentosMovimientoController") as {
+          ventanaFotosMovimiento(id: string): void;
+        }
+      ).ventanaFotosMovimiento(span.id);
+    });
+    await expect(page.locator("#action-modal-title")).toHaveText("Add Image");
+    await expect(page.locator("#action-modal-ok")).toContainText("Upload Image");
+    await expect(page.locator("#action-modal-cancel")).toContainText("Cancel");
+    await expect(body(page).getByRole("button", { name: "From Camera" })).toBeVisible();
+    await expect(body(page).getByRole("button", { name: "From Gallery" })).toBeVisible();
+    await expect(page.locator("#sin-imagenes")).toHaveText("No Images");
+    await expect(page.locator("#loader-imagenes-movimiento")).toHaveText("Images");
+
+    await openWindow(page, { id_transgen: 4, est_transgen: "0" });
+    await expect(page.locator("#action-modal-title")).toHaveText("Agregar Foto");
+    await expect(page.locator("#action-modal-ok")).toContainText("Accept");
+  });
+
   test("opened in the helper instance, the lock acts on its upload button and leaves the action one as it was", async ({
     open,
     page,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { imagenes: [foto(1, 4)] } } });
+    standIn.use(photoList([foto(1, 4)]));
     await open({ harness: true, session: loggedIn() });
     await page.evaluate(() =>
       window.__wms.utils.actionModal({ title: "Cantidad", btnOk: { text: "Guardar", icon: "icon-check" } }),
