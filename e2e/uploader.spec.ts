@@ -128,8 +128,18 @@ test.describe("photo uploader", () => {
       await choosePicture(page, await picture());
       await page.locator("#action-modal-ok").click();
       const [sent] = await standIn.waitForCalls(UPLOAD);
+      expect(sent?.method).toBe("POST");
       expect(appHeaders(sent)).toEqual(PAIR);
-      await expect.poll(async () => (await events(page)).length).toBe(1);
+      expect(sent?.fields.map((f) => f.name)).toEqual(["nombreArchivo", "uploadDir", "file_id", "_accion"]);
+      expect(sent?.parts.find((p) => p.filename !== undefined)).toMatchObject({
+        name: "F-77",
+        contentType: "image/jpeg",
+      });
+      await expect
+        .poll(() => events(page))
+        .toEqual([
+          { result: expect.objectContaining({ responseCode: 200, response: '{"success":1}' }), id: 9 },
+        ]);
     });
   }
 
