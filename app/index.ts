@@ -5,6 +5,7 @@ import "./session";
 import "./utils";
 import "./presence-hook";
 import "./menu-builder";
+import "./ajax-controller";
 import "./lang";
 import "./drawer-view-model";
 import "./login/login-view-model";

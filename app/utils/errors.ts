@@ -8,6 +8,7 @@ import { debugLog } from "../platform/debug-log";
 import { guarded, setErrorSink } from "../ui/error-sink";
 import { NoticeLevel } from "../ui/notice-levels";
 import { type NoticeKind, pushNotice } from "../ui/notices";
+import { register } from "../ui/registry";
 
 /** What a screen raises to have a failure, a refusal or a result shown. Every field is optional. */
 export interface ErrorObject {
@@ -93,3 +94,4 @@ export function _handleError(error: unknown): void {
 
 // Failures of show handlers and bound controls reach the error display from the start.
 setErrorSink(_handleError);
+register("_handleError", _handleError);

@@ -6,6 +6,7 @@ import { AppConfig } from "../config";
 import { guarded } from "../ui/error-sink";
 import { NoticeLevel } from "../ui/notice-levels";
 import { configureNotices, pushNotice } from "../ui/notices";
+import { register } from "../ui/registry";
 
 configureNotices(AppConfig.notices);
 
@@ -56,3 +57,10 @@ export function showNotice(level: unknown, text: unknown): void {
       pushNotice("info", text);
   }
 }
+
+register("success", success);
+register("__success", __success);
+register("info", info);
+register("warning", warning);
+register("error", error);
+register("showNotice", showNotice);
