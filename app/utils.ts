@@ -6,10 +6,10 @@ export {
   type RequestOptions,
   request,
 } from "./ajax-controller";
-export { fireChange, scanField } from "./ui/scan-field";
-export { Barcode, QR_SETTINGS, QRCode, readBarcode, readCode, readQrCode } from "./utils/code-readers";
 export { nativeDialogs, type PromptResult } from "./platform/native-dialogs";
 export { asText, type Content } from "./ui/content";
+export { fireChange, scanField } from "./ui/scan-field";
+export { Barcode, QR_SETTINGS, QRCode, readBarcode, readCode, readQrCode } from "./utils/code-readers";
 export {
   _confirm,
   type ActionModalConfig,
