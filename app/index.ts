@@ -10,6 +10,8 @@ import "./lang";
 import "./drawer-view-model";
 import "./login/login-view-model";
 import "./main/main-view-model";
+import "./ubicaciones/ubicaciones-controller";
+import "./ubicaciones/ubicacion";
 import "./picking/picking-controller";
 import "./picking/picking-rapido-controller";
 import "./verificacion-recibo/verificacion-recibo-controller";

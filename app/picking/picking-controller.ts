@@ -1,4 +1,7 @@
 import { register } from "../ui/registry";
+import { PickingUbicaciones } from "./picking-ubicaciones";
 
 /** Picking core: the picking movement list, picking by reference and by location, closing movements. */
-export const PickingController = register("PickingController", {});
+export const PickingController = register("PickingController", {
+  ...PickingUbicaciones,
+});
