@@ -1,5 +1,5 @@
 // Stand-ins for the fragment, row and grid helpers of the UI layer until they land.
-const fragments = import.meta.glob("../**/*.html", {
+const fragments = import.meta.glob("/app/**/*.html", {
   query: "?raw",
   import: "default",
   eager: true,
@@ -14,7 +14,7 @@ export function importTemplate(req: {
   if (!req.container) throw "No se especificó el contenedor para el template";
   if (!req.source) throw "No se especificó la ubicación del recurso";
   if (!req.templateId) throw "No se especificó la id del template";
-  const key = `../${req.source.replace(/^app\//, "")}.html`;
+  const key = `/${req.source}.html`;
   const html = fragments[key];
   if (html === undefined) throw new Error(`No existe el fragmento ${req.source}`);
   document.getElementById(req.templateId)?.remove();
