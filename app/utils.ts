@@ -1,4 +1,5 @@
 // Shared helpers of every screen, gathered under one module: each group lives in app/utils/.
+
 export {
   AjaxController,
   type HeaderMode,
