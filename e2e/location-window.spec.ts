@@ -3,17 +3,11 @@
  * harness page (no screen shows them yet) against the stand-in, as a caller screen would.
  */
 import type { Page } from "@playwright/test";
-import config from "../playwright.config";
+import { fakeCameraLaunch } from "./camera-launch";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
 
 // A camera for the scan buttons (the readings are typed into the scanner sheet).
-const launch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [...(launch.args ?? []), "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
-  },
-});
+test.use(fakeCameraLaunch);
 
 const LIST = "almacenamiento/ingresos/consultar-ubicaciones/";
 const operacion = { num_operacion: 12, cod_instalacion: "I1", preferencias_app: {} };

@@ -56,3 +56,7 @@ export function toggleSection(id: string, button: Element): void {
   button.classList.toggle("icon-angle-double-up", !s.hidden);
   button.classList.toggle("icon-angle-double-down", s.hidden);
 }
+
+import { register } from "../ui/registry";
+
+register("importTemplate", importTemplate);
