@@ -72,7 +72,7 @@ async function drawPicking(page: Page, list: Row[], pendiente = 20): Promise<voi
           const td = tr.insertCell();
           td.hidden = Boolean(column.hidden);
           td.append(
-            column.cell ? column.cell(row) : String((row as Record<string, unknown>)[column.field] ?? ""),
+            column.template ? column.template(row) : String((row as Record<string, unknown>)[column.field] ?? ""),
           );
         }
       }
@@ -332,7 +332,7 @@ test("the replenishment withdraw button makes the location the origin of the for
   await open({ harness: true, session: session() });
   await page.evaluate(() => {
     const controller = window.__wms.registry.lookup("UbicacionesController") as {
-      configurarColumnasUbicacionesReabastecimiento(): Array<{ cell?: (row: unknown) => Node | string }>;
+      configurarColumnasUbicacionesReabastecimiento(): Array<{ template?: (row: unknown) => Node | string }>;
     };
     const [, , , retirar] = controller.configurarColumnasUbicacionesReabastecimiento();
     const code = document.createElement("input");
@@ -342,7 +342,7 @@ test("the replenishment withdraw button makes the location the origin of the for
     shown.id = "ubicacion_origen";
     const cell = document.createElement("div");
     cell.id = "celda";
-    cell.append(retirar?.cell?.({ cod_ubicacion: 44, nom_ubicacion: "R-44", cantidad_ubicacion: 8 }) ?? "");
+    cell.append(retirar?.template?.({ cod_ubicacion: 44, nom_ubicacion: "R-44", cantidad_ubicacion: 8 }) ?? "");
     document.querySelector(".view.active")?.append(code, shown, cell);
   });
   await page.locator("#celda button").click();

@@ -6,13 +6,14 @@ import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import { el, entero, texto } from "../ubicaciones/dom";
 import { templateConfirmarCod } from "../ubicaciones/filtros-ubicacion";
-import { dibujarLista } from "../ubicaciones/lista-ubicaciones";
-import { _jsonFromHtml } from "../ubicaciones/provisional";
+import { createGrid, type Grid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
+import { renderGrid } from "../utils/grid";
 import { success } from "../utils/notices";
+import { _jsonFromHtml } from "../utils/rows";
 
 const CAMPOS_RETIRAR = '[data-role="retirar-ubicacion"]';
 
@@ -47,8 +48,19 @@ const decimal = (value: unknown): number => {
   return text === "" ? 0 : Number.parseFloat(text);
 };
 
+/**
+ * Every element of the page that matches, in page order, with those of grid rows that are built
+ * but not drawn at the moment (a long grid keeps only the rows near the screen in the page).
+ */
+function enPagina<E extends Element = HTMLInputElement>(selector: string): E[] {
+  const found = new Set<E>(document.querySelectorAll<E>(selector));
+  for (const el of document.querySelectorAll(".grid"))
+    for (const e of gridOf(el)?.queryAll<E>(selector) ?? []) found.add(e);
+  return [...found];
+}
+
 function camposRetirar(): HTMLInputElement[] {
-  return [...document.querySelectorAll<HTMLInputElement>(CAMPOS_RETIRAR)];
+  return enPagina(CAMPOS_RETIRAR);
 }
 
 function advertir(msg: string, fieldId?: string): void {
@@ -65,17 +77,13 @@ const porDato = (name: string, value: string) => `[data-${name}="${CSS.escape(va
 /** The quantity still free at the field's location: the quantity drawn minus what its fields take. */
 function recalcularRestante(input: HTMLInputElement): void {
   const llave = llaveDe(input);
-  const inicial = document.querySelector<HTMLInputElement>(
-    porDato("role", `cantidad-anterior-ubicacion-${llave}`),
-  );
+  const [inicial] = enPagina<HTMLInputElement>(porDato("role", `cantidad-anterior-ubicacion-${llave}`));
   if (!inicial) return;
   const tomado = [
-    ...document.querySelectorAll<HTMLInputElement>(
-      porDato("selector", `cantidad-retirar-ubicacion-${llave}`),
-    ),
+    ...enPagina<HTMLInputElement>(porDato("selector", `cantidad-retirar-ubicacion-${llave}`)),
   ].reduce((sum, field) => sum + decimal(field.value), 0);
   const restante = String(Number((decimal(inicial.value) - tomado).toFixed(6)));
-  for (const shown of document.querySelectorAll(porDato("role", `cantidad-ubicacion-${llave}`)))
+  for (const shown of enPagina<HTMLElement>(porDato("role", `cantidad-ubicacion-${llave}`)))
     shown.textContent = restante;
 }
 
@@ -160,26 +168,55 @@ function seleccionDe(check: HTMLInputElement): SerialSeleccionado {
 }
 
 const FILTRO_SERIALES = "filtro-serial-picking";
-const CHECKS_SERIALES = '#data-grid-action-modal input[data-role="serial-picking"]';
+const GRID_SERIALES = "data-grid-action-modal";
+const CHECK_SERIAL = 'input[data-role="serial-picking"]';
+/** The title row's text, which the filter also matches. */
+const TITULOS_SERIALES = "serial placa opciones";
 
-/** Shows the picker's rows that hold the filter text; one row left alone toggles its serial. */
+function gridSeriales(): Grid<FilaSerial> | undefined {
+  return gridOf<FilaSerial>(document.getElementById(GRID_SERIALES));
+}
+
+function checksSeriales(): HTMLInputElement[] {
+  return gridSeriales()?.queryAll<HTMLInputElement>(CHECK_SERIAL) ?? [];
+}
+
+/**
+ * Shows the picker's rows that hold the filter text. A scan that leaves one row alone (the title
+ * row aside, when the text is not part of the titles) toggles that row's serial and empties the
+ * filter, so the next scan starts from the whole list.
+ */
 function filtrarSeriales(): void {
   const filtro = document.getElementById(FILTRO_SERIALES) as HTMLInputElement | null;
-  const grid = document.getElementById("data-grid-action-modal");
+  const grid = gridSeriales();
   if (!filtro || !grid) return;
   const text = filtro.value.toLowerCase();
-  const rows = [...grid.querySelectorAll("tr")];
-  for (const row of rows) row.hidden = !(row.textContent ?? "").toLowerCase().includes(text);
-  const visibles = rows.filter((row) => !row.hidden);
-  const checks =
-    visibles.length === 1
-      ? visibles[0]?.querySelectorAll<HTMLInputElement>("input[data-role='serial-picking']")
-      : null;
-  if (checks?.length === 1 && checks[0]) {
-    checks[0].checked = !checks[0].checked;
-    filtro.value = "";
-    filtro.dispatchEvent(new Event("change"));
-  }
+  const visibles = grid.filter(text);
+  if (visibles !== 1 || text === "" || TITULOS_SERIALES.includes(text)) return;
+  const serial = texto(grid.visibleRows()[0]?.id_serial);
+  const check = checksSeriales().find((c) => c.value === serial);
+  if (!check) return;
+  check.checked = !check.checked;
+  filtro.value = "";
+  filtro.dispatchEvent(new Event("change"));
+}
+
+function casillaSerial(serial: FilaSerial, elegidos: Set<string>): HTMLInputElement {
+  const check = el("input", {
+    attrs: { type: "checkbox", "aria-label": texto(serial.serial) },
+    data: {
+      role: "serial-picking",
+      "id-kaseriales": texto(serial.id_kaSeriales),
+      "sec-referencia": texto(serial.sec_referencia),
+      "cod-ubicacion": texto(serial.cod_ubicacion),
+      "cod-lote": texto(serial.cod_lote),
+      "id-estado": texto(serial.id_estado),
+      "id-transgen": texto(serial.id_transgen),
+    },
+  });
+  check.value = texto(serial.id_serial);
+  check.checked = texto(serial.id_kaSeriales) !== "" || elegidos.has(texto(serial.id_serial));
+  return check;
 }
 
 export const PickingUbicaciones = {
@@ -193,7 +230,7 @@ export const PickingUbicaciones = {
 
   /** The serial picker of a serial-managed withdraw field; its choice sets the field's quantity. */
   verSerialesUbicacion(spanId: string): void {
-    const row = _jsonFromHtml(spanId) as { fieldId?: string; seriales?: FilaSerial[] } | undefined;
+    const row = _jsonFromHtml<{ fieldId?: string; seriales?: FilaSerial[] }>(spanId);
     if (!row) return;
     const fieldId = texto(row.fieldId);
     const seriales = Array.isArray(row.seriales) ? row.seriales : [];
@@ -201,20 +238,15 @@ export const PickingUbicaciones = {
     const elegidos = new Set(
       (Array.isArray(guardados) ? (guardados as SerialSeleccionado[]) : []).map((s) => texto(s?.idSerial)),
     );
-    const filtro: HTMLInputElement = el("input", {
+    const filtro = el("input", {
       id: FILTRO_SERIALES,
       attrs: { type: "text", autocomplete: "off", placeholder: "Buscar serial..." },
-      on: { click: (): void => filtro.select(), keyup: filtrarSeriales, change: filtrarSeriales },
+      on: { keyup: filtrarSeriales, change: filtrarSeriales },
     });
-    const todos: HTMLInputElement = el("input", {
-      id: "seleccion-seriales-picking",
-      attrs: { type: "checkbox" },
-      on: {
-        change: (): void => {
-          for (const check of document.querySelectorAll<HTMLInputElement>(CHECKS_SERIALES))
-            check.checked = todos.checked;
-        },
-      },
+    filtro.addEventListener("click", () => filtro.select());
+    const todos = el("input", { id: "seleccion-seriales-picking", attrs: { type: "checkbox" } });
+    todos.addEventListener("change", () => {
+      for (const check of checksSeriales()) check.checked = todos.checked;
     });
     const body = el(
       "div",
@@ -239,7 +271,8 @@ export const PickingUbicaciones = {
       btnOk: {
         text: "Guardar Selección",
         action: () => {
-          const seleccion = [...document.querySelectorAll<HTMLInputElement>(CHECKS_SERIALES)]
+          // Every ticked serial counts, rows hidden by the filter included, in the list's order.
+          const seleccion = checksSeriales()
             .filter((check) => check.checked)
             .map(seleccionDe);
           const campo = document.getElementById(fieldId);
@@ -248,37 +281,19 @@ export const PickingUbicaciones = {
           hideActionModal();
         },
       },
-      callback: () =>
-        dibujarLista("data-grid-action-modal", seriales, {
+      callback: () => {
+        createGrid<FilaSerial>(GRID_SERIALES, {
+          dataSource: seriales,
+          sortable: false,
+          scrollable: true,
           columns: [
             { field: "serial", title: "Serial" },
             { field: "placa_activo", title: "Placa" },
-            {
-              field: "opciones",
-              title: "Opciones",
-              cell: (serial) => {
-                const check = el("input", {
-                  attrs: { type: "checkbox", "aria-label": texto(serial.serial) },
-                  data: {
-                    role: "serial-picking",
-                    "id-kaseriales": texto(serial.id_kaSeriales),
-                    "sec-referencia": texto(serial.sec_referencia),
-                    "cod-ubicacion": texto(serial.cod_ubicacion),
-                    "cod-lote": texto(serial.cod_lote),
-                    "id-estado": texto(serial.id_estado),
-                    "id-transgen": texto(serial.id_transgen),
-                  },
-                });
-                check.value = texto(serial.id_serial);
-                check.checked = texto(serial.id_kaSeriales) !== "" || elegidos.has(texto(serial.id_serial));
-                return check;
-              },
-            },
+            { field: "opciones", title: "Opciones", template: (serial) => casillaSerial(serial, elegidos) },
           ],
-          sortable: false,
-          fontSize: ".800rem",
-          height: 0.45,
-        }),
+        });
+        renderGrid(GRID_SERIALES, { fontSize: ".800rem", height: 0.45 });
+      },
     });
   },
 

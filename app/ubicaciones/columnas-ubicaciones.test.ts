@@ -19,10 +19,12 @@ const reabastecimiento = { seleccionarUbicacion: vi.fn() };
 register("PickingController", picking);
 register("TareaReabastecimientoController", reabastecimiento);
 
-/** A cell drawn into a detached cell element. */
-function draw(content: Node | string): HTMLElement {
+/** A cell drawn into a cell of the page. */
+function draw(content: unknown): HTMLElement {
   const td = document.createElement("td");
-  td.append(content);
+  if (content instanceof Node) td.append(content);
+  else if (content !== undefined && content !== null) td.textContent = String(content);
+  document.body.append(td);
   return td;
 }
 
@@ -42,7 +44,7 @@ function describe_(cell: HTMLElement) {
       value: input.value,
       data: Object.fromEntries(
         [...input.attributes]
-          .filter((a) => a.name.startsWith("data-"))
+          .filter((a) => a.name.startsWith("data-") && !a.name.startsWith("data-row-"))
           .map((a) => [a.name.slice(5), a.value]),
       ),
     },
@@ -155,9 +157,8 @@ describe("withdraw cell", () => {
 
   it("calls the picking handlers: a change checks the quantity, a tap on a serialised field opens its serials", () => {
     const cell = draw(templateCampoRetirar({ ...base, seriales: [{ id_serial: 1 }] }));
-    document.body.append(cell);
     const input = cell.querySelector("input") as HTMLInputElement;
-    input.dispatchEvent(new Event("change"));
+    input.dispatchEvent(new Event("change", { bubbles: true }));
     input.click();
     expect(picking.validarCantidadUbicacionPickingRef).toHaveBeenCalledWith(input);
     expect(picking.verSerialesUbicacion).toHaveBeenCalledWith("data-seriales-ub-ref--5-12--");
@@ -187,7 +188,7 @@ describe("picking columns", () => {
       ["Retirar", "retirar", false],
       ["# Mov", "label_group", true],
     ]);
-    const [ubicacion, cantidad] = columns.map((c) => (c.cell ? draw(c.cell(base)) : null));
+    const [ubicacion, cantidad] = columns.map((c) => (c.template ? draw(c.template(base)) : null));
     const radio = ubicacion?.querySelector<HTMLInputElement>('input[type="radio"]');
     expect(radio?.name).toBe("check-ubicacion-picking-ref");
     expect(radio?.dataset).toMatchObject({ role: "check-ubicacion-picking-ref", target: "retirar_12-" });
@@ -201,7 +202,7 @@ describe("picking columns", () => {
 
     Session.add("operacion_seleccionada", { preferencias_app: {} });
     const [sinLectura] = configurarColumnasUbicacionesPicking();
-    expect(draw(sinLectura?.cell?.(base) ?? "").querySelector("input")).toBeNull();
+    expect(draw(sinLectura?.template?.(base) ?? "").querySelector("input")).toBeNull();
   });
 });
 
@@ -215,7 +216,7 @@ describe("replenishment columns", () => {
       ["Retirar", "retirar"],
     ]);
     const button = draw(
-      columns[3]?.cell?.({ cod_ubicacion: 8, nom_ubicacion: "B-2", cantidad_ubicacion: 3 }) ?? "",
+      columns[3]?.template?.({ cod_ubicacion: 8, nom_ubicacion: "B-2", cantidad_ubicacion: 3 }) ?? "",
     ).querySelector("button") as HTMLButtonElement;
     expect(button.querySelector("i")?.className).toBe("icon-exchange");
     button.click();

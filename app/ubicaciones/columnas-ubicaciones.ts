@@ -6,9 +6,12 @@
  */
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
-import { guarded } from "../ui/error-sink";
+import type { GridColumn, GridRow } from "../ui/grid";
+import { lookupFunction } from "../ui/registry";
+import { setRowAction, setRowChange } from "../ui/row-actions";
 import { warning } from "../utils/notices";
-import { clasesServidor, el, entero, icon, llamar, spanFila, texto } from "./dom";
+import { hiddenRowSpan } from "../utils/rows";
+import { clasesServidor, el, entero, icon, texto } from "./dom";
 
 /** A row of a picking location grid, as the picking screens receive it from the server. */
 export interface FilaUbicacionPicking {
@@ -56,12 +59,7 @@ export interface FilaUbicacionIngreso {
 }
 
 /** One column of a location grid: the row field it shows, its title, its cell and whether it is hidden. */
-export interface ColumnaUbicacion<R> {
-  field: string;
-  title: string;
-  cell?: (row: R) => Node | string;
-  hidden?: boolean;
-}
+export type ColumnaUbicacion<R extends GridRow> = GridColumn<R> & { field: string; title: string };
 
 const presente = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
 
@@ -95,7 +93,7 @@ export function templateCampoRetirar(row: FilaUbicacionPicking): DocumentFragmen
   const selector = selectorSeriales(row);
   const spanId = `data-${selector}`;
   const cell = document.createDocumentFragment();
-  cell.append(spanFila(spanId, { ...row, fieldId, label_group: "" }));
+  cell.append(hiddenRowSpan({ ...row, fieldId, label_group: "" }, { id: spanId }));
 
   if (entero(row.num_alistamientos_otros_usuarios) > 0) {
     cell.append(
@@ -133,7 +131,7 @@ export function templateCampoRetirar(row: FilaUbicacionPicking): DocumentFragmen
     );
   } else {
     const conSeriales = Array.isArray(row.seriales) && row.seriales.length > 0;
-    const input: HTMLInputElement = el("input", {
+    const input = el("input", {
       id: fieldId,
       className: "input-retirar",
       attrs: { type: "number", inputmode: "decimal" },
@@ -152,14 +150,11 @@ export function templateCampoRetirar(row: FilaUbicacionPicking): DocumentFragmen
           ? texto(row.id_tarea_picking_ubicacion)
           : undefined,
       },
-      on: { change: (): void => llamar("PickingController.validarCantidadUbicacionPickingRef", input) },
     });
+    setRowChange(input, "PickingController.validarCantidadUbicacionPickingRef");
     if (conSeriales) {
       input.readOnly = true;
-      input.addEventListener(
-        "click",
-        guarded(() => llamar("PickingController.verSerialesUbicacion", spanId)),
-      );
+      setRowAction(input, "PickingController.verSerialesUbicacion", spanId);
     }
     cell.append(input);
   }
@@ -171,13 +166,12 @@ export function templateCampoRetirar(row: FilaUbicacionPicking): DocumentFragmen
 function celdaUbicacionPicking(row: FilaUbicacionPicking): DocumentFragment {
   const cell = document.createDocumentFragment();
   if (PreferenciasController.alistamientoPorLectura()) {
-    const radio: HTMLInputElement = el("input", {
+    const radio = el("input", {
       className: "check-ubicacion",
       attrs: { type: "radio", name: "check-ubicacion-picking-ref", "aria-label": texto(row.nom_ubicacion) },
       data: { role: "check-ubicacion-picking-ref", target: idCampoRetirar(row) },
-      on: { click: (): void => llamar("PickingController.seleccionarUbicacionPickingRef", radio) },
     });
-    cell.append(radio, " ");
+    cell.append(setRowAction(radio, "PickingController.seleccionarUbicacionPickingRef"), " ");
   }
   cell.append(texto(row.nom_ubicacion));
   return cell;
@@ -206,9 +200,9 @@ export function configurarColumnasUbicacionesPicking(): ColumnaUbicacion<FilaUbi
   if (referencia === null || referencia === undefined || referencia === "")
     throw "No hay ninguna referencia en proceso";
   return [
-    { field: "nom_ubicacion", title: "Ubicación", cell: celdaUbicacionPicking },
-    { field: "cantidad_ubicacion", title: "Cant. Ubi.", cell: celdaCantidadPicking },
-    { field: "retirar", title: "Retirar", cell: templateCampoRetirar },
+    { field: "nom_ubicacion", title: "Ubicación", template: celdaUbicacionPicking },
+    { field: "cantidad_ubicacion", title: "Cant. Ubi.", template: celdaCantidadPicking },
+    { field: "retirar", title: "Retirar", template: templateCampoRetirar },
     { field: "label_group", title: "# Mov", hidden: true },
   ];
 }
@@ -243,7 +237,13 @@ function celdaRetirarReabastecimiento(row: FilaOrigenReabastecimiento): HTMLButt
     {
       className: "btn btn-primary btn-cell",
       attrs: { type: "button", "aria-label": "Retirar de esta ubicación" },
-      on: { click: () => llamar("TareaReabastecimientoController.seleccionarUbicacion", eleccion) },
+      on: {
+        click: () => {
+          const operation = lookupFunction("TareaReabastecimientoController.seleccionarUbicacion");
+          if (!operation) throw new Error("No existe la operación seleccionarUbicacion");
+          operation(eleccion);
+        },
+      },
     },
     icon("icon-exchange"),
   );
@@ -253,9 +253,9 @@ function celdaRetirarReabastecimiento(row: FilaOrigenReabastecimiento): HTMLButt
 export function configurarColumnasUbicacionesReabastecimiento(): ColumnaUbicacion<FilaOrigenReabastecimiento>[] {
   return [
     { field: "secuencia_extraccion", title: "Sec" },
-    { field: "nom_ubicacion", title: "Ub. Disponible", cell: templateNombreUbicacion },
+    { field: "nom_ubicacion", title: "Ub. Disponible", template: templateNombreUbicacion },
     { field: "cantidad_ubicacion", title: "Cant." },
-    { field: "retirar", title: "Retirar", cell: celdaRetirarReabastecimiento },
+    { field: "retirar", title: "Retirar", template: celdaRetirarReabastecimiento },
   ];
 }
 

@@ -4,7 +4,6 @@
  */
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
 import { guarded, reportError } from "../ui/error-sink";
-import { lookupFunction } from "../ui/registry";
 
 type Child = Node | string | null | undefined | false;
 
@@ -56,11 +55,6 @@ export function entero(value: unknown): number {
   return Number.parseInt(texto(value), 10);
 }
 
-/** The hidden row span: the row's record as JSON text, under `id`. */
-export function spanFila(id: string, row: unknown): HTMLSpanElement {
-  return el("span", { id, className: "row-data", hidden: true, text: JSON.stringify(row) });
-}
-
 /** Writes a text into a field (its value) or any other element (its text). */
 export function escribir(id: string, value: unknown): void {
   const target = document.getElementById(id);
@@ -72,13 +66,6 @@ export function escribir(id: string, value: unknown): void {
   )
     target.value = texto(value);
   else target.textContent = texto(value);
-}
-
-/** Calls a public operation of a screen's module object, found in the registry when it runs. */
-export function llamar(operation: string, ...args: unknown[]): void {
-  const fn = lookupFunction(operation);
-  if (!fn) throw new Error(`No existe la operación ${operation}`);
-  fn(...args);
 }
 
 /** A class token of the page's style sheet: letters, digits, "-" and "_", not starting with a digit. */

@@ -5,8 +5,8 @@
  */
 import { Session } from "../session";
 import { hideActionModal } from "../utils/dialogs";
+import { importTemplate } from "../utils/templates";
 import { texto } from "./dom";
-import { importTemplate } from "./provisional";
 
 /** Session key, filter field and applied-table cell of each filter, in the order they are stored. */
 const FILTROS = [

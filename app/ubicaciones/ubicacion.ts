@@ -10,15 +10,19 @@ import { __lang } from "../lang";
 import { type Autocomplete, type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
 import { actionModalParts, type ModalSuffix } from "../ui/dialogs";
 import { guarded } from "../ui/error-sink";
+import { createGrid } from "../ui/grid";
 import { onModalClose } from "../ui/modal";
 import { register } from "../ui/registry";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal, hideLoader } from "../utils/dialogs";
+import { _click } from "../utils/events";
+import { renderGrid } from "../utils/grid";
 import { info } from "../utils/notices";
 import { handleResponse, type ReplyEnvelope } from "../utils/requests";
-import { el, enviar, escribir, icon, spanFila, texto } from "./dom";
-import { dibujarLista } from "./lista-ubicaciones";
-import { _jsonFromHtml, importTemplate, toggleSection, uuid } from "./provisional";
+import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { toggleSection } from "../utils/scroll";
+import { importTemplate } from "../utils/templates";
+import { el, enviar, escribir, icon, texto } from "./dom";
 
 /** A location of the zones the user may work in, as the zone-permission searches send it. */
 export interface UbicacionPermitida {
@@ -134,7 +138,7 @@ function prestarLoader(suffix: ModalSuffix, show: Funcion, hide: Funcion): void 
 
 /** A tap on a field selects its whole text. */
 function seleccionarAlTocar(input: HTMLInputElement): void {
-  input.onclick = () => input.select();
+  _click(input, () => input.select());
 }
 
 /** Writes a chosen permitted location into the box: info line, code and name. */
@@ -146,37 +150,39 @@ function elegirEnCaja(row: UbicacionPermitida): void {
 
 /** The list of several permitted locations in the window's dialog; a double tap chooses one. */
 function listarPermitidas(suffix: ModalSuffix, rows: UbicacionPermitida[]): void {
-  dibujarLista(`data-grid-${suffix}-modal`, rows, {
+  const gridId = `data-grid-${suffix}-modal`;
+  createGrid<UbicacionPermitida>(gridId, {
+    dataSource: rows,
+    sortable: true,
+    selectable: true,
+    scrollable: true,
     columns: [
       { field: "nombre_zona", title: "Zona" },
       {
         field: "nom_ubicacion",
         title: "Ubicación",
-        cell: (row) => {
+        template: (row) => {
           const cell = document.createDocumentFragment();
-          cell.append(texto(row.nom_ubicacion), spanFila(uuid(), row));
+          cell.append(texto(row.nom_ubicacion), hiddenRowSpan(row));
           return cell;
         },
       },
     ],
-    sortable: true,
-    selectable: true,
-    fontSize: ".700rem",
-    height: 0.6,
-    onDoubleTap: (rowElement) => {
-      const span = rowElement?.querySelector<HTMLElement>(".row-data[id]");
-      if (!span) return;
+    // The row is read back from its hidden row span; one that cannot be read is passed over.
+    onDoubleTap: (_row, tr) => {
+      const span = tr.querySelector<HTMLElement>(".row-data[id]");
       let row: UbicacionPermitida | undefined;
       try {
-        row = _jsonFromHtml(span.id) as UbicacionPermitida | undefined;
+        row = span ? _jsonFromHtml<UbicacionPermitida>(span.id) : undefined;
       } catch {
-        return;
+        row = undefined;
       }
       if (!row) return;
       elegirEnCaja(row);
       hideActionModal(suffix);
     },
   });
+  renderGrid(gridId, { fontSize: ".700rem", height: 0.6 });
   setTimeout(() => info("Doble tap para seleccionar la ubicación"), 1000);
 }
 
@@ -189,8 +195,7 @@ export const ubicacion = register("ubicacion", {
       templateId: "__tpl-ubicacion",
       callback: () => {
         escribir("titulo-seccion-ubicacion", titulo ?? __lang.text("Ubicación", "Location"));
-        const limpiar = document.getElementById("__btn-limpiar-ubicacion");
-        if (limpiar) limpiar.onclick = guarded(() => ubicacion.reset());
+        _click("__btn-limpiar-ubicacion", () => ubicacion.reset());
         if (typeof loaded === "function") loaded();
       },
     });

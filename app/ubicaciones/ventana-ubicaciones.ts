@@ -14,7 +14,8 @@ import { operacionGuardada } from "../operaciones/operacion";
 import { Session } from "../session";
 import { type Content, setContent } from "../ui/content";
 import { actionModalParts } from "../ui/dialogs";
-import { guarded } from "../ui/error-sink";
+import { createGrid } from "../ui/grid";
+import { rowButton, setRowAction } from "../ui/row-actions";
 import { readBarcode } from "../utils/code-readers";
 import {
   actionModal,
@@ -25,10 +26,12 @@ import {
   showLoader,
 } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
+import { _click } from "../utils/events";
+import { filterGridRows, renderGrid } from "../utils/grid";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { el, entero, enviar, escribir, spanFila, texto } from "./dom";
-import { dibujarLista } from "./lista-ubicaciones";
-import { _jsonFromHtml, filterGridRows, importTemplate, uuid } from "./provisional";
+import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { importTemplate } from "../utils/templates";
+import { el, entero, enviar, escribir, texto } from "./dom";
 
 /** A location of the installation, as the location list sends it; every other field is kept. */
 export interface FilaUbicacionInstalacion {
@@ -113,28 +116,26 @@ function celdaDestinoReubicacion(row: FilaUbicacionInstalacion): Node {
 /** A cell of the selection box: the row in a hidden row span, and the name that chooses it. */
 function celdaSeleccion(comoBoton: boolean): RenderizadorUbicacion {
   return (row) => {
-    const id = uuid();
-    const elegir = () => UbicacionesVentana.seleccionarUbicacionVentana(id);
+    const span = hiddenRowSpan(row);
+    const action = "UbicacionesController.seleccionarUbicacionVentana";
     const nombre = comoBoton
-      ? el("button", {
+      ? rowButton({
+          action,
+          span: span.id,
+          text: texto(row.nom_ubicacion),
           className: "btn btn-primary btn-sm",
-          attrs: { type: "button" },
-          text: texto(row.nom_ubicacion),
-          on: { click: elegir },
         })
-      : el("a", {
-          className: "text-info link-ubicacion",
-          attrs: { href: "#", role: "button" },
-          text: texto(row.nom_ubicacion),
-          on: {
-            click: (event) => {
-              event.preventDefault();
-              elegir();
-            },
-          },
-        });
+      : setRowAction(
+          el("span", {
+            className: "text-info link-ubicacion",
+            attrs: { role: "button", tabindex: "0" },
+            text: texto(row.nom_ubicacion),
+          }),
+          action,
+          span.id,
+        );
     const cell = document.createDocumentFragment();
-    cell.append(spanFila(id, row), nombre);
+    cell.append(span, nombre);
     return cell;
   };
 }
@@ -149,17 +150,18 @@ function celdaEstado(row: FilaUbicacionInstalacion): Node {
 function dibujar(rows: FilaUbicacionInstalacion[], deSeleccion: boolean): void {
   const render = renderizador ?? (deSeleccion ? celdaSeleccion(true) : celdaDestinoReubicacion);
   renderizador = null;
-  dibujarLista(GRID, rows, {
+  createGrid<FilaUbicacionInstalacion>(GRID, {
+    dataSource: rows,
+    sortable: true,
+    scrollable: true,
     columns: [
       { field: "instalacion", title: "Instalación" },
       { field: "zona", title: "Zona" },
-      { field: "nom_ubicacion", title: "Ubicación", cell: (row) => nodo(render(row)) },
-      { field: "num_referencias_saldo", title: "Estado", cell: celdaEstado },
+      { field: "nom_ubicacion", title: "Ubicación", template: (row) => nodo(render(row)) },
+      { field: "num_referencias_saldo", title: "Estado", template: celdaEstado },
     ],
-    sortable: true,
-    fontSize: ".750rem",
-    height: 0.45,
   });
+  renderGrid(GRID, { fontSize: ".750rem", height: 0.45 });
 }
 
 function filas(reply: ReplyEnvelope | null | undefined): FilaUbicacionInstalacion[] {
@@ -223,11 +225,6 @@ function buscarDesdeSeleccion(): void {
   UbicacionesVentana.consultarUbicacionesVentana(codInstalacion, nombre, permisosPorZonas);
 }
 
-function bind(id: string, handler: () => unknown): void {
-  const button = document.getElementById(id);
-  if (button) button.onclick = guarded(handler);
-}
-
 export const UbicacionesVentana = {
   /** Stores the renderer for the next list the window draws; none: the default cell. */
   setTplBotonUbicacionDestino(fn?: RenderizadorUbicacion | null): void {
@@ -263,8 +260,8 @@ export const UbicacionesVentana = {
       templateId: "__tpl-ubicacion",
       callback: () => {
         callbackSeleccion = typeof callback === "function" ? callback : null;
-        bind("__btn-buscar-ubicacion", buscarDesdeSeleccion);
-        bind("__btn-limpiar-ubicacion", UbicacionesVentana.limpiarDatosUbicacion);
+        _click("__btn-buscar-ubicacion", buscarDesdeSeleccion);
+        _click("__btn-limpiar-ubicacion", UbicacionesVentana.limpiarDatosUbicacion);
         if (typeof loaded === "function") loaded();
       },
     });
