@@ -59,7 +59,7 @@ async function drawPicking(page: Page, list: Row[], pendiente = 20): Promise<voi
       const controller = window.__wms.registry.lookup("UbicacionesController") as {
         configurarColumnasUbicacionesPicking(): Array<{
           field: string;
-          cell?: (row: unknown) => Node | string;
+          template?: (row: unknown) => Node | string;
           hidden?: boolean;
         }>;
       };
@@ -72,7 +72,9 @@ async function drawPicking(page: Page, list: Row[], pendiente = 20): Promise<voi
           const td = tr.insertCell();
           td.hidden = Boolean(column.hidden);
           td.append(
-            column.template ? column.template(row) : String((row as Record<string, unknown>)[column.field] ?? ""),
+            column.template
+              ? column.template(row)
+              : String((row as Record<string, unknown>)[column.field] ?? ""),
           );
         }
       }
@@ -342,7 +344,9 @@ test("the replenishment withdraw button makes the location the origin of the for
     shown.id = "ubicacion_origen";
     const cell = document.createElement("div");
     cell.id = "celda";
-    cell.append(retirar?.template?.({ cod_ubicacion: 44, nom_ubicacion: "R-44", cantidad_ubicacion: 8 }) ?? "");
+    cell.append(
+      retirar?.template?.({ cod_ubicacion: 44, nom_ubicacion: "R-44", cantidad_ubicacion: 8 }) ?? "",
+    );
     document.querySelector(".view.active")?.append(code, shown, cell);
   });
   await page.locator("#celda button").click();

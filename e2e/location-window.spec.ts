@@ -85,7 +85,7 @@ test.describe("location window", () => {
       method: "GET",
       path: LIST,
       json: { success: 1, data: { ubicaciones: filas } },
-      delay: 300,
+      delay: 1000,
     });
     await open({ harness: true, session: loggedIn({ operacion_seleccionada: operacion }) });
     await addDestinationFields(page);
