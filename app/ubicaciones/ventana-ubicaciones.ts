@@ -11,6 +11,7 @@
  */
 
 import { operacionGuardada } from "../operaciones/operacion";
+import { OperacionController } from "../operaciones/operacion-controller";
 import { Session } from "../session";
 import { type Content, setContent } from "../ui/content";
 import { actionModalParts } from "../ui/dialogs";
@@ -370,7 +371,6 @@ export const UbicacionesVentana = {
   /** Looks the code up in the selected operation and fills the reading rows. */
   consultarUbicacionPorId(codigo: unknown, conSpinner?: boolean): void {
     if (!presente(codigo)) return;
-    const numOperacion = operacionGuardada().num_operacion;
     enviar({
       method: "GET",
       url: "almacenamiento/ubicacion/consultar-por-id/",
@@ -378,7 +378,7 @@ export const UbicacionesVentana = {
       data: {
         _accion: "_consultarUbicacionPorId",
         cod_ubicacion: codigo,
-        num_operacion: texto(numOperacion),
+        num_operacion: texto(OperacionController.getNumOperacion()),
       },
       beforeSend: () => {
         if (conSpinner) showButtonLoader("action-modal-ok-addon", "icon-save");
