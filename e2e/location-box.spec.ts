@@ -4,8 +4,8 @@
  * screen that loads the box would.
  */
 import type { Page } from "@playwright/test";
-import { fakeCameraLaunch } from "./camera-launch";
 import { expect, loggedIn, test } from "./fixtures";
+import { callOperation, fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the scan button (the readings are typed into the scanner sheet).
 test.use(fakeCameraLaunch);
@@ -54,18 +54,8 @@ async function openBox(page: Page, setup: string): Promise<void> {
   }, setup);
 }
 
-async function callBox(page: Page, operation: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ({ operation, args }) => {
-      const ubicacion = window.__wms.registry.lookup("ubicacion") as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      ubicacion[operation]?.(...args);
-    },
-    { operation, args },
-  );
-}
+const callBox = (page: Page, operation: string, ...args: unknown[]) =>
+  callOperation(page, "ubicacion", operation, ...args);
 
 const log = (page: Page) => page.evaluate(() => window.__caja);
 

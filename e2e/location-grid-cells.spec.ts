@@ -4,8 +4,8 @@
  * and the operator types, taps and scans as on those screens.
  */
 import type { Page } from "@playwright/test";
-import { fakeCameraLaunch } from "./camera-launch";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { fakeCameraLaunch } from "./location-helpers";
 
 test.use(fakeCameraLaunch);
 
