@@ -32,6 +32,7 @@ import { filterGridRows, renderGrid } from "../utils/grid";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
+import { isNull } from "../utils/values";
 import { el, entero, enviar, escribir, texto } from "./dom";
 
 /** A location of the installation, as the location list sends it; every other field is kept. */
@@ -62,7 +63,7 @@ let consultaActual = 0;
 const FILTRO = "filtrar-ubicacion-destino";
 const GRID = "data-grid-helper-modal";
 
-const presente = (value: unknown) => value !== undefined && value !== null && value !== "";
+const presente = (value: unknown): boolean => !isNull(value);
 
 function sinOperacion(): void {
   _handleError("Debe seleccionar la operación");
