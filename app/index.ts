@@ -19,6 +19,8 @@ import "./login/cambio-clave";
 import "./operaciones/preferencias-controller";
 import "./operaciones/cliente";
 import "./operaciones/operacion-controller";
+import "./ubicaciones/ubicaciones-controller";
+import "./ubicaciones/ubicacion";
 import "./picking/picking-controller";
 import "./picking/picking-rapido-controller";
 import "./verificacion-recibo/verificacion-recibo-controller";
