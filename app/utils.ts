@@ -40,8 +40,6 @@ export {
   httpStatusHandler,
   type ReplyEnvelope,
 } from "./utils/requests";
-export * from "./utils/screen-not-available";
-export { raise } from "./utils/raise";
 export { _jsonFromHtml, hiddenRowSpan } from "./utils/rows";
 export * from "./utils/screen-not-available";
 export { _scrollTo, scrollOnTop, toggleSection } from "./utils/scroll";
