@@ -63,7 +63,10 @@ describe("AppConfig.configurarServidor", () => {
     vi.useFakeTimers();
     store("wms-host");
     vi.useRealTimers();
-    expect([AppConfig.getUrl(), AppConfig.getRoot()]).toEqual(["https://wms-host/", "https://wms-host/rest/"]);
+    expect([AppConfig.getUrl(), AppConfig.getRoot()]).toEqual([
+      "https://wms-host/",
+      "https://wms-host/rest/",
+    ]);
   });
 
   it.each([
