@@ -7,6 +7,7 @@
 import { __lang } from "../lang";
 import { debugLog } from "../platform/debug-log";
 import { reportError } from "../ui/error-sink";
+import { register } from "../ui/registry";
 import { error } from "./notices";
 import { raise } from "./raise";
 
@@ -102,3 +103,7 @@ export function importTemplate(request: TemplateRequest): void {
 
 /** The same operation as `importTemplate`. */
 export const template = importTemplate;
+
+// The dialogs load their `template` fragments through the registered loader.
+register("importTemplate", importTemplate);
+register("template", template);
