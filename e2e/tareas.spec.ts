@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest, Route } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, settings, storageKey, test } from "./fixtures";
+import { companyLookup } from "./shell-replies";
 
 const LIST = "vista-listado-tareas-por-usuario";
 const USER_PATH = "almacenamiento/tareas/consultar/usuario/**";
@@ -123,6 +124,45 @@ async function openList(
 async function startRow(page: Page, text: string) {
   await rows(page).filter({ hasText: text }).locator("button.btn-iniciar-tarea").click();
 }
+
+test("login lands on Mis Tareas, which lists the user's tasks and keeps the reply's session resource", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  const user = loggedIn().user_data as Record<string, unknown>;
+  standIn.use(
+    ...listRoutes(tareas, 91),
+    companyLookup([{ id_empresa_operadora: 3, nombre_empresa: "Operadora Norte" }]),
+    { method: "POST", path: "alertas-app/registro/token/firebase", json: { success: true, msg: "" } },
+    {
+      method: "POST",
+      path: "configuracion/login/",
+      json: {
+        est: true,
+        token_access: "tok-1001",
+        user_data: user,
+        menu: [{ id_modulo: 7, nombre_modulo: "Tareas", formularios: [] }],
+      },
+    },
+  );
+  await open({ session: { usuario_app: "1001" } });
+  await page.locator("#id_empresa_operadora").selectOption("3");
+  await page.locator("#clave").fill("clave-de-prueba");
+  await page.locator("#btn-iniciar-sesion").click();
+  await expect(page.locator(`#${LIST}`)).toBeVisible();
+  await expect(rows(page)).toHaveCount(4);
+  const [list] = await standIn.waitForCalls(USER_PATH);
+  expect(list?.path).toBe("almacenamiento/tareas/consultar/usuario/tipo_tarea/null/id_tarea/null/");
+  const [types] = await standIn.waitForCalls(TYPES_PATH);
+  expect(types?.method).toBe("GET");
+  await expect(page.locator("#us_id_tipo_tarea option")).toHaveCount(5);
+  await expect.poll(() => sessionValue(page, "id_recurso_sesion")).toBe(91);
+  // Every later call carries the new resource.
+  await startRow(page, "Reubicar estiba");
+  const [start] = await standIn.waitForCalls(START_PATH);
+  expect(start?.headers.id_recurso_sesion).toBe("91");
+});
 
 test.describe("Mis Tareas", () => {
   test("asks for the types and the tasks, lists them as text and keeps the session resource", async ({
