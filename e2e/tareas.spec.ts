@@ -3,7 +3,7 @@
  * hand-over to the screen of its work, and the finish of the task in process.
  */
 import type { Page } from "@playwright/test";
-import type { LoggedRequest, Route } from "../stand-in/server";
+import type { LoggedRequest, Route, StandIn } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, settings, storageKey, test } from "./fixtures";
 import { companyLookup } from "./shell-replies";
 
@@ -636,20 +636,33 @@ test.describe("Tareas CEDI", () => {
 });
 
 test.describe("finishing the task in process", () => {
-  const finish = (page: Page) =>
-    page.evaluate(() =>
-      (window.__wms.registry.lookup("TareasController") as { finalizarTarea(): void }).finalizarTarea(),
-    );
+  /** Opens the harness page on the main view with `tarea` in process and finishes it. */
+  async function finishWith(
+    { open, page, standIn }: { open: (o?: object) => Promise<Page>; page: Page; standIn: StandIn },
+    tarea: unknown,
+    reply: Record<string, unknown>,
+  ) {
+    standIn.use(...listRoutes(), { method: "PUT", path: FINISH_PATH, json: reply });
+    await open({
+      harness: true,
+      session: loggedIn(tarea === null ? {} : { tarea_en_proceso: tarea }),
+      hash: "main-view",
+    });
+    await page.evaluate(() => {
+      const tareas = window.__wms.registry.lookup("TareasController") as { finalizarTarea(): void };
+      tareas.finalizarTarea();
+    });
+  }
 
   test("without a task in process nothing is sent", async ({ open, page, standIn }) => {
-    standIn.use(...listRoutes());
-    await open({ harness: true, session: loggedIn(), hash: "main-view" });
-    await finish(page);
-    await page.evaluate(() =>
-      (
-        window.__wms.registry.lookup("TareasController") as { inicializarTiposTarea(id: string): void }
-      ).inicializarTiposTarea("x"),
-    );
+    await finishWith({ open, page, standIn }, null, { success: 1, msg: "no" });
+    // A later call that is sent shows that the finish sent nothing before it.
+    await page.evaluate(() => {
+      const tareas = window.__wms.registry.lookup("TareasController") as {
+        inicializarTiposTarea(id: string): void;
+      };
+      tareas.inicializarTiposTarea("x");
+    });
     await standIn.waitForCalls(TYPES_PATH);
     expect(standIn.calls(FINISH_PATH)).toHaveLength(0);
   });
@@ -659,17 +672,11 @@ test.describe("finishing the task in process", () => {
     page,
     standIn,
   }) => {
-    standIn.use(...listRoutes(), {
-      method: "PUT",
-      path: FINISH_PATH,
-      json: { success: 1, msg: "Tarea 12 finalizada" },
-    });
-    await open({
-      harness: true,
-      session: loggedIn({ tarea_en_proceso: { id: 12, idTipoTarea: 1 } }),
-      hash: "main-view",
-    });
-    await finish(page);
+    await finishWith(
+      { open, page, standIn },
+      { id: 12, idTipoTarea: 1 },
+      { success: 1, msg: "Tarea 12 finalizada" },
+    );
     const [call] = await standIn.waitForCalls(FINISH_PATH);
     expect(call?.method).toBe("PUT");
     expect(fields(call)).toEqual([
@@ -690,13 +697,11 @@ test.describe("finishing the task in process", () => {
     page,
     standIn,
   }) => {
-    standIn.use(...listRoutes(), {
-      method: "PUT",
-      path: FINISH_PATH,
-      json: { success: 0, msg: "detalle interno", exceptionMsg: "detalle interno" },
-    });
-    await open({ harness: true, session: loggedIn({ tarea_en_proceso: { id: 12 } }), hash: "main-view" });
-    await finish(page);
+    await finishWith(
+      { open, page, standIn },
+      { id: 12 },
+      { success: 0, msg: "interno", exceptionMsg: "interno" },
+    );
     await expect(notices(page).locator(".notice-text")).toHaveText("Ocurrió un error al finalizar la tarea");
     await expect(notices(page).locator(".notice-title")).toHaveText("Error");
     expect(await sessionValue(page, "tarea_en_proceso")).toEqual({ id: 12 });
