@@ -50,6 +50,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-tareas-cedi",
+        nombre_formulario: "Tareas CEDI",
+        nombre_formulario_en: "DC Tasks",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
 ];
@@ -104,11 +111,6 @@ export const routes: Route[] = [
     method: "POST",
     path: "alertas-app/registro/token/firebase",
     json: { success: true, msg: "Dispositivo registrado para notificaciones" },
-  },
-  {
-    method: "GET",
-    path: "almacenamiento/tareas/consultar/usuario/**",
-    json: { success: 1, msg: "", data: { tareas: [], id_recurso_sesion: 55 } },
   },
   {
     method: "GET",
