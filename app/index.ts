@@ -15,6 +15,8 @@ import "./main/main-view-model";
 import "./operaciones/preferencias-controller";
 import "./operaciones/cliente";
 import "./operaciones/operacion-controller";
+import "./ubicaciones/ubicaciones-controller";
+import "./ubicaciones/ubicacion";
 import "./picking/picking-controller";
 import "./picking/picking-rapido-controller";
 import "./verificacion-recibo/verificacion-recibo-controller";

@@ -1,11 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { __lang } from "./lang";
 import { Session } from "./session";
-
-function page(markup: string): void {
-  // The test's own constant markup.
-  document.body.innerHTML = markup;
-}
+import { page } from "./test-support";
 
 describe("__lang", () => {
   beforeEach(() =>

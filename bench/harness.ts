@@ -1,11 +1,11 @@
 /**
  * What every figure of the benchmark stands on: the stand-in serving the built client (and its
- * harness build), headless Chromium with the house's launch flags, and pages whose CPU runs at a
- * handheld's pace (4× slowdown through the DevTools protocol).
+ * harness build), headless Chromium as the browser tests launch it (the same executable and
+ * flags), and pages whose CPU runs at a handheld's pace (4× slowdown through the DevTools protocol).
  */
-import { execSync } from "node:child_process";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import browserTests from "../playwright.config";
 import { StandIn } from "../stand-in/server";
 
 /** One measured figure: a value in `unit`, and the budget it should stay within (if any). */
@@ -28,34 +28,20 @@ export interface Bench {
 /** A group of figures measured together. */
 export type FigureSet = (bench: Bench) => Promise<Figure[]>;
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
-}
-
 export const CPU_SLOWDOWN = 4;
 
 export async function startBench(): Promise<Bench & { close(): Promise<void> }> {
   const root = resolve(import.meta.dirname, "..");
   const standIn = new StandIn({ distDir: resolve(root, "dist"), harnessDir: resolve(root, "dist-harness") });
   const url = await standIn.start();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const { launchOptions, viewport, locale } = browserTests.use ?? {};
+  const { executablePath, args } = launchOptions ?? {};
+  const browser = await chromium.launch({ executablePath, args, headless: true });
   return {
     standIn,
     browser,
     async page(path = "", options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: "es-CO" });
+      const context = await browser.newContext({ viewport, locale });
       // tsx keeps function names with a helper that the functions handed to the page refer to.
       await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
       const page = await context.newPage();

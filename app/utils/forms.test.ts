@@ -1,21 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { page, raised } from "../test-support";
 import { validator } from "../validator";
 import { dayOf, FormUtils, HtmlMap } from "./forms";
-
-/** What `fn` raised. */
-function raised(fn: () => unknown): unknown {
-  try {
-    fn();
-  } catch (failure) {
-    return failure;
-  }
-  return undefined;
-}
-
-function page(markup: string): void {
-  // The test's own constant markup.
-  document.body.innerHTML = markup;
-}
 
 describe("FormUtils", () => {
   beforeEach(() =>

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../session";
+import { page } from "../test-support";
 import { createGrid } from "../ui/grid";
 import { filterGridRows, renderGrid } from "./grid";
 import { hiddenRowSpan } from "./rows";
-
-function page(markup: string): void {
-  // The test's own constant markup.
-  document.body.innerHTML = markup;
-}
 
 const visible = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)]

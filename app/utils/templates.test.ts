@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../session";
+import { raised } from "../test-support";
 import { setErrorSink } from "../ui/error-sink";
 import { addFragments, fragmentName, importTemplate } from "./templates";
 
@@ -7,15 +8,6 @@ addFragments({
   "/app/pruebas/tpl-caja.html": `<div id="tpl-caja"><label data-translation="Location:">Ubicación:</label>
     <input id="caja-campo" placeholder="Buscar..." data-translation="Search..."></div>`,
 });
-
-function raised(fn: () => unknown): unknown {
-  try {
-    fn();
-  } catch (failure) {
-    return failure;
-  }
-  return undefined;
-}
 
 describe("importTemplate", () => {
   const sink = vi.fn();

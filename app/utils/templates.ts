@@ -4,9 +4,12 @@
  * Loading one is a synchronous lookup: no request is made, and the caller's next step can use the
  * fragment's elements at once.
  */
+
 import { __lang } from "../lang";
 import { debugLog } from "../platform/debug-log";
 import { reportError } from "../ui/error-sink";
+import { register } from "../ui/registry";
+import { useFragmentLoader } from "./dialogs";
 import { error } from "./notices";
 import { raise } from "./raise";
 
@@ -102,3 +105,8 @@ export function importTemplate(request: TemplateRequest): void {
 
 /** The same operation as `importTemplate`. */
 export const template = importTemplate;
+
+// Dialogs that open with a fragment load it through this loader.
+useFragmentLoader(importTemplate);
+register("importTemplate", importTemplate);
+register("template", template);
