@@ -2,7 +2,9 @@
 import "../css/app.css";
 import "./config";
 import "./session";
+import "./utils";
 import "./menu-builder";
+import "./ajax-controller";
 import "./lang";
 import "./drawer-view-model";
 import "./login/login-view-model";

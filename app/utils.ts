@@ -1,2 +1,35 @@
 // Shared helpers of every screen, gathered under one module: each group lives in app/utils/.
 export * from "./utils/screen-not-available";
+export {
+  AjaxController,
+  type HeaderMode,
+  type RequestHandle,
+  type RequestOptions,
+  request,
+} from "./ajax-controller";
+export { nativeDialogs, type PromptResult } from "./platform/native-dialogs";
+export { asText, type Content } from "./ui/content";
+export {
+  _confirm,
+  type ActionModalConfig,
+  actionModal,
+  type ButtonRecord,
+  btnLoader,
+  hideActionModal,
+  hideButtonLoader,
+  hideLoader,
+  modal,
+  showButtonLoader,
+  showLoader,
+  showModalView,
+  useFragmentLoader,
+} from "./utils/dialogs";
+export { _handleError, type ErrorObject } from "./utils/errors";
+export { __success, error, info, showNotice, success, warning } from "./utils/notices";
+export {
+  type HandleResponseOptions,
+  handleResponse,
+  httpGet,
+  httpStatusHandler,
+  type ReplyEnvelope,
+} from "./utils/requests";
