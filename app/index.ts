@@ -3,6 +3,7 @@ import "../css/app.css";
 import "./config";
 import "./session";
 import "./utils";
+import "./presence-hook";
 import "./menu-builder";
 import "./ajax-controller";
 import "./lang";

@@ -1,5 +1,6 @@
 import { beforeEach } from "vitest";
 
 beforeEach(() => {
-  localStorage.clear();
+  // Tests in the node environment (no DOM) have no local storage.
+  if (typeof localStorage !== "undefined") localStorage.clear();
 });

@@ -1,5 +1,5 @@
 // Shared helpers of every screen, gathered under one module: each group lives in app/utils/.
-export * from "./utils/screen-not-available";
+
 export {
   AjaxController,
   type HeaderMode,
@@ -9,6 +9,8 @@ export {
 } from "./ajax-controller";
 export { nativeDialogs, type PromptResult } from "./platform/native-dialogs";
 export { asText, type Content } from "./ui/content";
+export { fireChange, scanField } from "./ui/scan-field";
+export { Barcode, QR_SETTINGS, QRCode, readBarcode, readCode, readQrCode } from "./utils/code-readers";
 export {
   _confirm,
   type ActionModalConfig,
@@ -33,3 +35,4 @@ export {
   httpStatusHandler,
   type ReplyEnvelope,
 } from "./utils/requests";
+export * from "./utils/screen-not-available";

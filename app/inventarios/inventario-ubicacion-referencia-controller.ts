@@ -1,4 +1,7 @@
 import { register } from "../ui/registry";
 
 /** Count of a location over its references. */
-export const InventarioUbicacionReferenciaController = register("InventarioUbicacionReferenciaController", {});
+export const InventarioUbicacionReferenciaController = register(
+  "InventarioUbicacionReferenciaController",
+  {},
+);

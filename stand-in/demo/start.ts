@@ -1,18 +1,35 @@
-/** Starts the stand-in with the demo replies and the built client, and prints its address. */
+/**
+ * Starts the stand-in with the demo replies and the built client, and the stand-in message
+ * broker at the broker address of the stand-in settings; prints both addresses.
+ */
 import { resolve } from "node:path";
+import { loadSettings } from "../../scripts/settings";
+import { StandInBroker } from "../broker";
 import { StandIn } from "../server";
 import { demoRoutes } from "./routes";
 
+const root = resolve(import.meta.dirname, "../..");
 const port = Number(process.env.PORT ?? 8765);
 const host = process.env.HOST ?? "127.0.0.1";
 const standIn = new StandIn({
-  distDir: resolve(import.meta.dirname, "../../dist"),
+  distDir: resolve(root, "dist"),
   routes: await demoRoutes(),
 });
 const url = await standIn.start(port, host);
 console.log(
   `LORVANE WMS stand-in: open ${url} (server address already offered as ${host}:${port}/, protocol http://)`,
 );
+
+const brokerAddress = new URL(
+  loadSettings(root, process.env.WMS_SETTINGS ?? "stand-in/settings.json").brokerUrl,
+);
+const broker = new StandInBroker((event, session) => console.log(`broker: ${session.clientId} ${event}`));
+try {
+  console.log(`Stand-in broker: ${await broker.start(Number(brokerAddress.port), brokerAddress.hostname)}`);
+} catch (error) {
+  console.log(`Stand-in broker not started (${error instanceof Error ? error.message : error})`);
+}
+
 process.on("SIGINT", () => {
-  void standIn.close().then(() => process.exit(0));
+  void Promise.all([standIn.close(), broker.close()]).then(() => process.exit(0));
 });
