@@ -55,6 +55,21 @@ async function openWithField(open: (o: object) => Promise<Page>, value = ""): Pr
 const sheet = (page: Page) => page.locator("#scanner-sheet");
 const notices = (page: Page) => page.locator("#notice-stack .notice");
 
+/**
+ * `readCode` into `campo` with a callback and its change, for EAN-13 codes only: the frame holds
+ * none, so only the operator ends this reading.
+ */
+async function readEan13(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    window.__wms.utils.readCode(
+      "campo",
+      { formats: ["EAN_13"] },
+      (text) => window.__log.push(`callback:${text}`),
+      true,
+    ),
+  );
+}
+
 /** The scanner opens, shows what it read, closes and lets the camera go. */
 async function expectRead(page: Page, text: string): Promise<void> {
   await expect(sheet(page).locator(".scanner-status")).toHaveText(text);
@@ -146,15 +161,7 @@ test.describe("reading codes with the camera", () => {
   test("a cancelled read changes nothing, by Cancelar or by Escape", async ({ open, page }) => {
     await openWithField(open, "ANTES");
     for (const close of ["Cancelar", "Escape"]) {
-      // No code of the frame is an EAN-13, so only the operator ends this reading.
-      await page.evaluate(() =>
-        window.__wms.utils.readCode(
-          "campo",
-          { formats: ["EAN_13"] },
-          (text) => window.__log.push(`callback:${text}`),
-          true,
-        ),
-      );
+      await readEan13(page);
       await expect(sheet(page)).toBeVisible();
       await expect(sheet(page).locator(".scanner-status")).toHaveText("");
       if (close === "Escape") await page.keyboard.press("Escape");
@@ -169,22 +176,16 @@ test.describe("reading codes with the camera", () => {
 
   test("a code typed into the scanner counts as a reading; one reading at a time", async ({ open, page }) => {
     await openWithField(open);
-    await page.evaluate(() =>
-      window.__wms.utils.readCode(
-        "campo",
-        { formats: ["EAN_13"] },
-        (text) => window.__log.push(`callback:${text}`),
-        true,
-      ),
-    );
+    await readEan13(page);
     // One reading at a time: a second one while the scanner is open fails at once.
     await page.evaluate(() => window.__wms.utils.readQrCode("campo"));
     await expect(notices(page).locator(".notice-text")).toHaveText(
       "Falló la lectura: Ya hay una lectura en curso",
     );
-    const input = sheet(page).locator(".scanner-input");
-    await input.fill("7701234567890");
-    await input.press("Enter");
+    // What a reader types while the scanner is open goes into its code field.
+    await page.keyboard.type("7701234567890");
+    await expect(sheet(page).locator(".scanner-input")).toHaveValue("7701234567890");
+    await page.keyboard.press("Enter");
     await expect(sheet(page)).toBeHidden();
     await expect(page.locator("#campo")).toHaveValue("7701234567890");
     expect(await page.evaluate(() => window.__log)).toEqual([

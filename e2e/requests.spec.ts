@@ -257,6 +257,9 @@ test.describe("the request slot", () => {
     const abort = page.locator("#modal-loader-abort");
     await expect(abort).toHaveText("Cancelar");
     await expect(abort).toHaveClass(/btn-danger/);
+    // The Enter a code reader sends after a code does not press the cancel button.
+    await page.keyboard.press("Enter");
+    await expect(loader).toBeVisible();
     await abort.click();
     await expect(loader).toBeHidden();
     await expect(notice(page).locator(".notice-text")).toHaveText("Proceso cancelado por el usuario.");

@@ -227,7 +227,18 @@ function browserScanner(): CameraScanner {
         },
         on,
       );
+      // Closed some other way (another screen's code, the browser): a cancel.
+      sheet.addEventListener("close", () => settle(CANCELLED), on);
       accept.addEventListener("click", typed, on);
+      // A reader that types while the sheet has focus types into the code field.
+      sheet.addEventListener(
+        "keydown",
+        (event) => {
+          const printable = event.key.length === 1 && !event.ctrlKey && !event.altKey && !event.metaKey;
+          if (printable && event.target !== input) input.focus();
+        },
+        on,
+      );
       input.addEventListener(
         "keydown",
         (event) => {

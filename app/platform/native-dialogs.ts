@@ -6,6 +6,7 @@
  * The browser implementation is an in-page dialog drawn like a native one. It is answered only
  * by its buttons (no key or tap beside it dismisses it), so every answer names a button.
  */
+import { textElement } from "../ui/content";
 import { guarded } from "../ui/error-sink";
 import { closeModal, onModalClose, openModal } from "../ui/modal";
 
@@ -55,16 +56,8 @@ function ask(
   const box = document.createElement("form");
   box.method = "dialog";
   box.className = "native-dialog-box";
-  if (title) {
-    const heading = document.createElement("div");
-    heading.className = "native-dialog-title";
-    heading.textContent = title;
-    box.append(heading);
-  }
-  const body = document.createElement("div");
-  body.className = "native-dialog-message";
-  body.textContent = message;
-  box.append(body);
+  if (title) box.append(textElement("div", "native-dialog-title", title));
+  box.append(textElement("div", "native-dialog-message", message));
   let field: HTMLInputElement | null = null;
   if (input) {
     field = document.createElement("input");
@@ -79,10 +72,8 @@ function ask(
   row.className = "native-dialog-buttons";
   let pressed = 0;
   buttons.forEach((label, i) => {
-    const button = document.createElement("button");
+    const button = textElement("button", "native-dialog-button", label);
     button.type = "button";
-    button.className = "native-dialog-button";
-    button.textContent = label;
     button.dataset.index = String(i + 1);
     button.addEventListener("click", () => {
       pressed = i + 1;

@@ -29,6 +29,18 @@ function markupNodes(markup: string): DocumentFragment {
   return fragment;
 }
 
+/** A new element of our own holding `text` as text. */
+export function textElement<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text: string,
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
 /** Replaces the element's content. */
 export function setContent(el: Element, content: Content | null | undefined): void {
   if (content === null || content === undefined) el.replaceChildren();

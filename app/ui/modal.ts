@@ -6,6 +6,7 @@
  *   changes nothing about its place (it is reconfigured in place by its owner).
  * - A static dialog closes neither by a tap beside it nor by a key: only its own buttons close it.
  *   A light dialog also closes on a tap beside it (on the backdrop).
+ * - Focus moves to the dialog itself (or to its field marked `autofocus`), never to a button.
  * - Notices stay visible and usable above every dialog: while a dialog is open the notice stack
  *   lives inside the topmost one (modal dialogs make the rest of the page inert).
  */
@@ -22,12 +23,15 @@ const prepared = new WeakSet<HTMLDialogElement>();
 const shown = new WeakSet<HTMLDialogElement>();
 const closeHandlers = new WeakMap<HTMLDialogElement, Array<() => void>>();
 
+/** Where page-wide overlays (the notice stack) belong now: the topmost open dialog, or the body. */
+export function topLayer(): HTMLElement {
+  return open[open.length - 1] ?? document.body;
+}
+
 function relocateNotices(): void {
   const stack = document.getElementById("notice-stack");
-  if (!stack) return;
-  const top = open[open.length - 1];
-  const home = top ?? document.body;
-  if (stack.parentElement !== home) home.append(stack);
+  const home = topLayer();
+  if (stack && stack.parentElement !== home) home.append(stack);
 }
 
 /** Runs the dialog's close handlers once per opening, right when it closes. */
@@ -73,7 +77,11 @@ export function openModal(dialog: HTMLDialogElement, options: ModalOptions = {})
   settings.set(dialog, options);
   dialog.setAttribute("closedby", options.lightDismiss ? "any" : "none");
   if (dialog.open) return;
+  dialog.tabIndex = -1;
   dialog.showModal();
+  // Focus rests on the dialog itself unless a field asks for it, so the Enter that a code reader
+  // sends after a code presses no button of the dialog.
+  if (!dialog.querySelector("[autofocus]")) dialog.focus({ preventScroll: true });
   dialog.scrollTop = 0;
   open.push(dialog);
   shown.add(dialog);

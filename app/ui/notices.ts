@@ -6,6 +6,9 @@
  * notice shown just before it is not shown again while that one is still on screen.
  */
 
+import { textElement } from "./content";
+import { topLayer } from "./modal";
+
 export type NoticeKind = "success" | "info" | "warning" | "error";
 
 export interface NoticeOptions {
@@ -39,8 +42,9 @@ function stack(): HTMLElement {
     el.id = "notice-stack";
     el.className = "notice-stack";
     el.setAttribute("aria-live", "polite");
-    document.body.append(el);
   }
+  const home = topLayer();
+  if (el.parentElement !== home) home.append(el);
   return el;
 }
 
@@ -62,25 +66,17 @@ export function pushNotice(kind: NoticeKind, text: unknown, title?: unknown): HT
   notice.className = `notice notice-${kind}`;
   notice.setAttribute("role", ROLE[kind]);
   if (options.closeButton) {
-    const close = document.createElement("button");
+    const close = textElement("button", "notice-close", "\u00d7");
     close.type = "button";
-    close.className = "notice-close";
     close.setAttribute("aria-label", "Cerrar");
-    close.textContent = "\u00d7";
     close.addEventListener("click", () => removeNotice(notice));
     notice.append(close);
   }
   const heading = title === undefined || title === null ? "" : String(title);
-  if (heading) {
-    const titleEl = document.createElement("div");
-    titleEl.className = "notice-title";
-    titleEl.textContent = heading;
-    notice.append(titleEl);
-  }
-  const body = document.createElement("div");
-  body.className = "notice-text";
-  body.textContent = message;
-  notice.append(body);
+  if (heading) notice.append(textElement("div", "notice-title", heading));
+  notice.append(textElement("div", "notice-text", message));
+  // Once in, the notice keeps still when the stack moves between dialogs.
+  notice.addEventListener("animationend", () => notice.classList.add("notice-in"), { once: true });
   stack().append(notice);
   previous = { text: message, element: notice };
   setTimeout(() => removeNotice(notice), options.timeout);
