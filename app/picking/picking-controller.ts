@@ -1,4 +1,20 @@
 import { register } from "../ui/registry";
 
+/**
+ * The after-close callback: one list registers its own query here, and the next successful close
+ * of movements or save of additional data runs it once instead of the picking list's query.
+ */
+let callbackCierreMovimientos: unknown = null;
+
 /** Picking core: the picking movement list, picking by reference and by location, closing movements. */
-export const PickingController = register("PickingController", {});
+export const PickingController = register("PickingController", {
+  /** Registers `fn` as the after-close callback, replacing any earlier registration. */
+  setCallbackCierreMovimientos(fn: () => unknown): void {
+    callbackCierreMovimientos = fn;
+  },
+});
+
+/** The registered after-close callback, as the close of movements reads it. */
+export function callbackCierreRegistrado(): unknown {
+  return callbackCierreMovimientos;
+}

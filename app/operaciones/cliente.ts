@@ -1,0 +1,126 @@
+/**
+ * The client search of the client section (`tpl-consulta-cliente`): asks for the clients that
+ * match the typed text, lists them and writes the chosen one into the section. Screens read the
+ * chosen client from `cod-empresa`.
+ */
+import { AjaxController, request } from "../ajax-controller";
+import { createGrid } from "../ui/grid";
+import { register } from "../ui/registry";
+import { rowButton } from "../ui/row-actions";
+import { actionModal, hideActionModal } from "../utils/dialogs";
+import { _handleError } from "../utils/errors";
+import { filterGridRows, renderGrid } from "../utils/grid";
+import { handleResponse, type ReplyEnvelope } from "../utils/requests";
+import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+
+/** A client as the server lists it. */
+export interface ClienteRecord {
+  cod_empresa?: number | string;
+  razon_social?: string;
+  nit_cc?: number | string;
+  [field: string]: unknown;
+}
+
+const FILTER_ID = "filtro-seleccionar-cliente";
+const GRID_ID = "data-grid-action-modal";
+
+let callbackConsultaCliente: ((client: ClienteRecord) => unknown) | null = null;
+
+const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
+
+function field(id: string): HTMLInputElement | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ? el : null;
+}
+
+function cuerpoLista(): HTMLElement {
+  const body = document.createElement("div");
+  const filtro = document.createElement("input");
+  filtro.type = "search";
+  filtro.id = FILTER_ID;
+  filtro.className = "form-control";
+  filtro.placeholder = "Buscar cliente...";
+  filtro.autocomplete = "off";
+  filtro.addEventListener("input", () => filterGridRows(FILTER_ID, GRID_ID));
+  body.append(filtro, document.createElement("hr"));
+  return body;
+}
+
+function listarClientes(clientes: ClienteRecord[]): void {
+  actionModal({
+    title: "Seleccionar Cliente",
+    body: cuerpoLista(),
+    btnOk: false,
+    btnCancel: { text: "Cancelar", translation: "Cancel", class: "btn-danger", icon: "icon-ban" },
+  });
+  const grid = createGrid<ClienteRecord>(GRID_ID, {
+    dataSource: clientes,
+    pageable: true,
+    sortable: true,
+    scrollable: true,
+    upperCase: true,
+    columns: [
+      {
+        field: "razon_social",
+        title: "Razon Social",
+        template: (row) => {
+          const cell = document.createDocumentFragment();
+          // The span id is ours: the client's code never names an element.
+          const span = hiddenRowSpan(row, { prefix: "cliente-" });
+          cell.append(
+            span,
+            rowButton({ action: "cliente.seleccionarCliente", span: span.id, text: text(row.razon_social) }),
+          );
+          return cell;
+        },
+      },
+      { field: "nit_cc", title: "Nit" },
+    ],
+  });
+  renderGrid(grid.element, { fontSize: ".750rem", height: 0.4 });
+}
+
+export const cliente = register("cliente", {
+  /** Searches clients with the text of `op-razon-social` (an empty text too) and lists them. */
+  consumirWsBuscarCliente(): void {
+    try {
+      request({
+        method: "GET",
+        url: "almacenamiento/clientes/consultar/",
+        data: { _accion: "_consultarClientes", query: field("op-razon-social")?.value ?? "" },
+        headers: "session",
+        beforeSend: () => AjaxController.showLoader("Procesando..."),
+        success: (reply: ReplyEnvelope<{ clientes?: ClienteRecord[] }>) =>
+          handleResponse(reply, {
+            onSuccess: (data) => listarClientes(Array.isArray(data.clientes) ? data.clientes : []),
+          }),
+        complete: () => AjaxController.hideLoader(),
+      });
+    } catch (failure) {
+      _handleError(failure);
+    }
+  },
+
+  /** Writes the chosen client into the section, closes the list and calls the after-choice slot. */
+  seleccionarCliente(spanId: string): void {
+    const record = _jsonFromHtml<ClienteRecord>(spanId);
+    if (!record) return;
+    const empresa = field("cod-empresa");
+    if (empresa) empresa.value = text(record.cod_empresa);
+    const nombre = field("op-razon-social");
+    if (nombre) nombre.value = text(record.razon_social);
+    hideActionModal();
+    callbackConsultaCliente?.(record);
+  },
+
+  limpiarCliente(): void {
+    const nombre = field("op-razon-social");
+    if (nombre) nombre.value = "";
+    const empresa = field("cod-empresa");
+    if (empresa) empresa.value = "";
+  },
+
+  setCallbackConsultaCliente(fn: (client: ClienteRecord) => unknown): void {
+    callbackConsultaCliente = typeof fn === "function" ? fn : null;
+  },
+});
