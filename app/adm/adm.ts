@@ -26,7 +26,12 @@ export function nombreCompleto(persona: PersonaRecord): string {
 
 export function sugerenciaPersona(persona: PersonaRecord): AutocompleteItem<PersonaRecord> {
   const record = { ...persona, nombreCompleto: nombreCompleto(persona) };
-  return { id: record.identificador, label: record.nombreCompleto, value: record.nombreCompleto, data: record };
+  return {
+    id: record.identificador,
+    label: record.nombreCompleto,
+    value: record.nombreCompleto,
+    data: record,
+  };
 }
 
 /** Asks the server for the people matching `term`; a failed call offers none and shows nothing. */

@@ -19,7 +19,9 @@ export const FILTRO_MOVIMIENTO_FECHAS = "app/movimientos/template-filtros-contro
 /** The value of a filter field; a field that is not in the page reads as the empty text. */
 export function valor(id: string): string {
   const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
+  return el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
     ? el.value
     : "";
 }
@@ -35,4 +37,3 @@ export function leerFiltroMovimiento(): FiltroMovimiento {
     fechaFinal: valor("control-fecha-final"),
   };
 }
-

@@ -13,8 +13,8 @@ import { success } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
-import { FILTRO_MOVIMIENTO, valor } from "./filtro-movimiento";
 import { VerificacionReciboController } from "../verificacion-recibo/verificacion-recibo-controller";
+import { FILTRO_MOVIMIENTO, valor } from "./filtro-movimiento";
 
 /** One movement (entry, order, picking or packing control) as the server lists it. */
 export interface MovimientoRow {
@@ -62,7 +62,11 @@ function cuerpoObservaciones(row: MovimientoRow): HTMLElement {
 
 /** Saves the editor's text; the editor stays open with it unless the server took it. */
 function guardarObservacion(): void {
-  const data = { id_transgen: valor("id-transgen"), _accion: "_actualizarObservacion", observaciones: valor("observaciones") };
+  const data = {
+    id_transgen: valor("id-transgen"),
+    _accion: "_actualizarObservacion",
+    observaciones: valor("observaciones"),
+  };
   try {
     request({
       method: "POST",

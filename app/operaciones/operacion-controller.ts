@@ -14,7 +14,7 @@ import { lookupFunction, register } from "../ui/registry";
 import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, showModalView } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
-import { _click, _change } from "../utils/events";
+import { _change, _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { info } from "../utils/notices";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
@@ -140,7 +140,10 @@ function respuestaConsulta(reply: ReplyEnvelope<{ operacion?: OperacionRecord }>
   }
   const operacion = reply.data?.operacion;
   if (!operacion || typeof operacion !== "object") {
-    throw { msg: "La respuesta del servidor no trae la operación", translation: "The reply has no operation" };
+    throw {
+      msg: "La respuesta del servidor no trae la operación",
+      translation: "The reply has no operation",
+    };
   }
   guardarOperacion(operacion);
   OperacionController.mapearDatosOperacion(operacion);
@@ -282,7 +285,9 @@ export const OperacionController = register("OperacionController", {
     _click("inp-buscar-cliente", () => buscarOperacionesCliente());
     _click("inp-limpiar-cliente", () => cliente.limpiarCliente());
     _click("inp-limpiar-operacion", () => limpiarOperacion());
-    _click("btn-toggle-op", (event) => toggleSection("tabla-consulta-operacion", event.currentTarget as Element));
+    _click("btn-toggle-op", (event) =>
+      toggleSection("tabla-consulta-operacion", event.currentTarget as Element),
+    );
     for (const id of ["cod_agencia", "sec_operacion", "op-razon-social"]) seleccionarTexto(id);
     llenarZonas();
     __lang.apply(document.getElementById("template-operacion"));

@@ -69,11 +69,20 @@ function drawEntries(rows: IngresoRow[]): void {
         sortable: true,
         template: (row) => {
           const cell = document.createDocumentFragment();
-          cell.append(hiddenRowSpan(row, { prefix: "ingreso_" }), present(row.sec_actual) ? String(row.sec_actual) : "");
+          cell.append(
+            hiddenRowSpan(row, { prefix: "ingreso_" }),
+            present(row.sec_actual) ? String(row.sec_actual) : "",
+          );
           return cell;
         },
       },
-      { field: "num_orden", title: "# Orden", titleTranslation: "Order #", sortable: false, template: orderCell },
+      {
+        field: "num_orden",
+        title: "# Orden",
+        titleTranslation: "Order #",
+        sortable: false,
+        template: orderCell,
+      },
       { field: "fec_transgen", title: "Fecha", titleTranslation: "Date", sortable: false },
     ],
   });
