@@ -16,13 +16,16 @@ const standIn = new StandIn({
   routes: await demoRoutes(),
 });
 const url = await standIn.start(port, host);
+const settings = loadSettings(root, process.env.WMS_SETTINGS ?? "stand-in/settings.json");
+const offered = settings.defaultServer;
+console.log(`LORVANE WMS stand-in: open ${url}`);
 console.log(
-  `LORVANE WMS stand-in: open ${url} (server address already offered as ${host}:${port}/, protocol http://)`,
+  offered.url === `${host}:${port}/`
+    ? `The server dialog offers this stand-in (${offered.protocol}${offered.url}).`
+    : `The server dialog offers ${offered.protocol}${offered.url}; enter ${host}:${port}/ with http:// instead.`,
 );
 
-const brokerAddress = new URL(
-  loadSettings(root, process.env.WMS_SETTINGS ?? "stand-in/settings.json").brokerUrl,
-);
+const brokerAddress = new URL(settings.brokerUrl);
 const broker = new StandInBroker((event, session) => console.log(`broker: ${session.clientId} ${event}`));
 try {
   console.log(`Stand-in broker: ${await broker.start(Number(brokerAddress.port), brokerAddress.hostname)}`);
