@@ -1,8 +1,10 @@
 // Load order of the client's modules; a module that uses another while it loads comes after it.
 import "../css/app.css";
 import "./config";
+import "./validator";
 import "./session";
 import "./utils";
+import "./ui/row-actions";
 import "./presence-hook";
 import "./menu-builder";
 import "./ajax-controller";

@@ -27,7 +27,12 @@ export {
   useFragmentLoader,
 } from "./utils/dialogs";
 export { _handleError, type ErrorObject } from "./utils/errors";
+export { _change, _click, bindEvent } from "./utils/events";
+export { dayOf, type FieldRule, type FormConfig, FormUtils, HtmlMap, valueAsDate } from "./utils/forms";
+export { filterGridRows, type GridStyle, renderGrid } from "./utils/grid";
+export { getQueryParam, killApp, showView } from "./utils/navigation";
 export { __success, error, info, showNotice, success, warning } from "./utils/notices";
+export { raise } from "./utils/raise";
 export {
   type HandleResponseOptions,
   handleResponse,
@@ -35,4 +40,19 @@ export {
   httpStatusHandler,
   type ReplyEnvelope,
 } from "./utils/requests";
+export { _jsonFromHtml, hiddenRowSpan } from "./utils/rows";
 export * from "./utils/screen-not-available";
+export { _scrollTo, scrollOnTop, toggleSection } from "./utils/scroll";
+export { addFragments, importTemplate, type TemplateRequest, template } from "./utils/templates";
+export {
+  arraySum,
+  arraySumFromObj,
+  arrayValues,
+  isFunction,
+  isNull,
+  numberFormat,
+  prettyUrl,
+  quote,
+  replaceContentWith,
+  uuid,
+} from "./utils/values";

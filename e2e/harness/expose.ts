@@ -13,3 +13,24 @@ declare global {
 }
 
 window.__wms = { registry, utils, views };
+
+// The grid and the row controls of the UI layer, and fragments that only the harness bundles
+// (e2e/harness/fragments/*.html, named "e2e/harness/fragments/<file>").
+import * as grid from "../../app/ui/grid";
+import * as rowActions from "../../app/ui/row-actions";
+import { addFragments } from "../../app/utils/templates";
+
+declare global {
+  interface Window {
+    __wmsGrid: { grid: typeof grid; rowActions: typeof rowActions };
+  }
+}
+
+window.__wmsGrid = { grid, rowActions };
+addFragments(
+  import.meta.glob<string>("/e2e/harness/fragments/*.html", {
+    query: "?raw",
+    import: "default",
+    eager: true,
+  }),
+);

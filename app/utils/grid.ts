@@ -1,0 +1,65 @@
+/**
+ * The look and the on-device search that every list shares: `renderGrid` styles a grid after it
+ * is drawn, `filterGridRows` shows only the rows whose text holds what was typed or scanned.
+ */
+import { __lang } from "../lang";
+import { gridOf } from "../ui/grid";
+
+export interface GridStyle {
+  /** Font size of the whole grid, any CSS length; 3.5 % of the screen width when absent. */
+  fontSize?: string;
+  /** Height of the rows area as a fraction of the window's outer height; 0 or absent: unchanged. */
+  height?: number;
+  /** Height of the rows area in pixels; wins over `height`. */
+  fixedHeight?: number;
+}
+
+function elementOf(grid: string | Element | null | undefined): HTMLElement | null {
+  if (!grid) return null;
+  return (typeof grid === "string" ? document.getElementById(grid) : grid) as HTMLElement | null;
+}
+
+/** Styles a drawn grid: font size, rows in upper case, grey headers, rows-area height, English texts. */
+export function renderGrid(grid: string | Element | null | undefined, settings: GridStyle = {}): void {
+  const el = elementOf(grid);
+  if (!el) return;
+  const { fontSize, height, fixedHeight } = settings ?? {};
+  el.style.fontSize = fontSize || `${Math.round(screen.width * 3.5) / 100}px`;
+  el.classList.add("grid-upper", "grid-header-secondary");
+  const rowsArea = el.querySelector<HTMLElement>(".grid-content") ?? el;
+  if (height) rowsArea.style.height = `${Math.round(window.outerHeight * height)}px`;
+  if (fixedHeight) rowsArea.style.height = `${fixedHeight}px`;
+  __lang.apply(el);
+}
+
+/**
+ * Shows only the rows of the grid `gridId` whose text (all of it, hidden row spans included, in
+ * lower case) contains the value of the field `fieldId` in lower case, or for which `rowTest`
+ * returns true; then runs `callback` once. Header rows are never hidden.
+ */
+export function filterGridRows(
+  fieldId: string,
+  gridId: string,
+  rowTest?: ((row: HTMLTableRowElement, text: string) => unknown) | null,
+  callback?: (() => unknown) | null,
+): void {
+  const field = document.getElementById(fieldId) as HTMLInputElement | null;
+  if (!field) return;
+  const text = String(field.value ?? "").toLowerCase();
+  const test = typeof rowTest === "function" ? rowTest : undefined;
+  const el = document.getElementById(gridId);
+  if (el) {
+    const grids = [el, ...el.querySelectorAll(".grid")].map((g) => gridOf(g)).filter((g) => g !== undefined);
+    if (grids.length > 0) {
+      for (const grid of grids) grid.filter(text, test);
+    } else {
+      // A table of the page's own, not drawn by the grid.
+      for (const row of el.querySelectorAll<HTMLTableRowElement>("tr")) {
+        if (row.parentElement?.tagName === "THEAD") continue;
+        const own = (row.textContent ?? "").toLowerCase();
+        row.hidden = !(own.includes(text) || Boolean(test?.(row, text)));
+      }
+    }
+  }
+  if (typeof callback === "function") callback();
+}

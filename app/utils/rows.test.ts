@@ -1,0 +1,29 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { _jsonFromHtml, hiddenRowSpan } from "./rows";
+
+describe("hidden row spans", () => {
+  beforeEach(() => document.body.replaceChildren());
+
+  it("keep the record as JSON text that reads back whole; markup in it stays text", () => {
+    const record = { sec_referencia: 7, des_referencia: "<img src=x onerror=alert(1)>", bar: "775" };
+    const span = hiddenRowSpan(record, { prefix: "ref_" });
+    document.body.append(span);
+    expect(span.hidden).toBe(true);
+    expect(span.id).toMatch(/^ref_[A-Fa-f0-9]{33}$/);
+    expect(span.querySelector("img")).toBeNull();
+    expect(_jsonFromHtml(span.id)).toEqual(record);
+  });
+
+  it("read back: missing element gives nothing, empty gives {}, a field's value counts, bad JSON raises", () => {
+    document.body.append(hiddenRowSpan({}, { id: "given" }));
+    const empty = Object.assign(document.createElement("span"), { id: "vacio" });
+    const field = Object.assign(document.createElement("textarea"), { id: "campo", value: '{"a":1}' });
+    const broken = Object.assign(document.createElement("span"), { id: "roto", textContent: "{a:" });
+    document.body.append(empty, field, broken);
+    expect(_jsonFromHtml("nope")).toBeUndefined();
+    expect(_jsonFromHtml("vacio")).toEqual({});
+    expect(_jsonFromHtml("given")).toEqual({});
+    expect(_jsonFromHtml("campo")).toEqual({ a: 1 });
+    expect(() => _jsonFromHtml("roto")).toThrow();
+  });
+});

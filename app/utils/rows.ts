@@ -1,0 +1,45 @@
+/**
+ * How list rows carry their records: a hidden span of the row holds the whole record as JSON
+ * text, and the row's controls name the span's id; handlers read the record back from it.
+ */
+import { uuid } from "./values";
+
+/** A text-holding element's own text; for a form field, its value. */
+export function fieldText(el: Element): string {
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLTextAreaElement ||
+    el instanceof HTMLSelectElement
+  ) {
+    return el.value;
+  }
+  return el.textContent ?? "";
+}
+
+/**
+ * The record kept in the hidden element `id`: its text read as JSON (an empty text gives an empty
+ * record; text that is no JSON raises). Nothing when the element does not exist.
+ */
+export function _jsonFromHtml<T = Record<string, unknown>>(id: string): T | undefined {
+  const el = id ? document.getElementById(id) : null;
+  if (!el) return undefined;
+  const text = fieldText(el);
+  if (text.trim() === "") return {} as T;
+  return JSON.parse(text) as T;
+}
+
+/**
+ * A hidden row span holding `record` as JSON text. Its id is `id` when given, else `prefix`
+ * followed by a new identifier.
+ */
+export function hiddenRowSpan(
+  record: unknown,
+  options: { id?: string; prefix?: string } = {},
+): HTMLSpanElement {
+  const span = document.createElement("span");
+  span.hidden = true;
+  span.className = "row-data";
+  span.id = options.id || `${options.prefix ?? ""}${uuid()}`;
+  span.textContent = JSON.stringify(record ?? {});
+  return span;
+}
