@@ -14,7 +14,7 @@ declare global {
   }
 }
 
-const [op7, op9] = demoOperaciones as [Record<string, unknown>, Record<string, unknown>];
+const [op7, op9] = demoOperaciones as unknown as [Record<string, unknown>, Record<string, unknown>];
 const LOOKUP = "almacenamiento/operacion/centrodecosto/*/operacion/*";
 
 const sessionHeaders = {
