@@ -72,8 +72,8 @@ function fechaConEstilo(row: FilaUbicacionReferencia, fecha: string, iconoPrimer
   clasesServidor(holder, row.estilo_fecha_vencimiento);
   const marca = icon("");
   clasesServidor(marca, row.icono_fecha_vencimiento);
-  if (iconoPrimero) holder.append(marca, ` ${fecha}`);
-  else holder.append(fecha, " ", marca);
+  if (iconoPrimero) holder.append(marca, fecha);
+  else holder.append(fecha, marca);
   return holder;
 }
 
