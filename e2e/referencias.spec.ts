@@ -870,7 +870,11 @@ test.describe("article search box", () => {
     ).toHaveLength(2);
   });
 
-  test("the scan button writes the code into the field and searches with it", async ({ open, page, standIn }) => {
+  test("the scan button writes the code into the field and searches with it", async ({
+    open,
+    page,
+    standIn,
+  }) => {
     standIn.use({ method: "GET", path: TEXTO, ...ok({ referencias: [arroz] }) });
     await caja(open, page);
     await page.locator("#__btn-cod-barras-ref").click();
