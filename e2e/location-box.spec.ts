@@ -4,8 +4,8 @@
  * screen that loads the box would.
  */
 import type { Page } from "@playwright/test";
-import { fakeCameraLaunch } from "./camera-launch";
 import { expect, loggedIn, test } from "./fixtures";
+import { callOperation, fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the scan button (the readings are typed into the scanner sheet).
 test.use(fakeCameraLaunch);
@@ -54,18 +54,8 @@ async function openBox(page: Page, setup: string): Promise<void> {
   }, setup);
 }
 
-async function callBox(page: Page, operation: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ({ operation, args }) => {
-      const ubicacion = window.__wms.registry.lookup("ubicacion") as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      ubicacion[operation]?.(...args);
-    },
-    { operation, args },
-  );
-}
+const callBox = (page: Page, operation: string, ...args: unknown[]) =>
+  callOperation(page, "ubicacion", operation, ...args);
 
 const log = (page: Page) => page.evaluate(() => window.__caja);
 
@@ -203,7 +193,7 @@ test.describe("zone-permitted location box", () => {
       method: "GET",
       path: ZONAS,
       json: { success: 1, data: { ubicaciones: permitidas } },
-      delay: 300,
+      delay: 1000,
     });
     await open({ harness: true, session: loggedIn() });
     await openBox(page, "none");
@@ -294,14 +284,15 @@ test.describe("installation location box", () => {
       method: "GET",
       path: INSTALACION,
       json: { success: 1, data: { ubicaciones: rows } },
-      delay: 400,
+      delay: 1500,
     });
     await open({ harness: true, session: loggedIn() });
     await openBox(page, "instalacion");
     await page.locator("#__ubicacion").pressSequentially("A-");
     await page.locator("#__ubicacion").pressSequentially("0");
-    await expect(page.locator("#__loader-ubicacion")).toHaveText("Consultando ubicaciones...");
+    // The status line is written before the request leaves, and the reply is 1500 ms away.
     const [call] = await standIn.waitForCalls(INSTALACION);
+    await expect(page.locator("#__loader-ubicacion")).toHaveText("Consultando ubicaciones...");
     expect(standIn.calls(INSTALACION)).toHaveLength(1);
     expect(Object.entries(call?.query ?? {})).toEqual([
       ["_accion", "_consultarUbicaciones"],
@@ -320,13 +311,25 @@ test.describe("installation location box", () => {
     await expect(page.locator("#__ubicacion")).toHaveValue("A-0");
   });
 
-  test("the status line is cleared when the search fails", async ({ open, page, standIn }) => {
-    standIn.use({ method: "GET", path: INSTALACION, destroy: true, delay: 200 });
+  test("the status line is cleared when the search fails, in transport or on an HTTP error", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use({ method: "GET", path: INSTALACION, destroy: true, times: 1 });
+    standIn.use({ method: "GET", path: INSTALACION, status: 500, body: "{}", delay: 1500 });
     await open({ harness: true, session: loggedIn() });
     await openBox(page, "instalacion");
     await page.locator("#__ubicacion").pressSequentially("B-1");
-    await expect(page.locator("#__loader-ubicacion")).toHaveText("Consultando ubicaciones...");
     await standIn.waitForCalls(INSTALACION);
+    await expect(page.locator("#__loader-ubicacion")).toHaveText("");
+    await expect(suggestions(page)).toHaveCount(0);
+
+    await page.locator("#__ubicacion").pressSequentially("2");
+    await expect
+      .poll(() => standIn.calls(INSTALACION).some((call) => call.query.query === "B-12"))
+      .toBe(true);
+    await expect(page.locator("#__loader-ubicacion")).toHaveText("Consultando ubicaciones...");
     await expect(page.locator("#__loader-ubicacion")).toHaveText("");
     await expect(suggestions(page)).toHaveCount(0);
   });

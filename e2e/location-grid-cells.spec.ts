@@ -4,8 +4,8 @@
  * and the operator types, taps and scans as on those screens.
  */
 import type { Page } from "@playwright/test";
-import { fakeCameraLaunch } from "./camera-launch";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { fakeCameraLaunch } from "./location-helpers";
 
 test.use(fakeCameraLaunch);
 
@@ -59,7 +59,7 @@ async function drawPicking(page: Page, list: Row[], pendiente = 20): Promise<voi
       const controller = window.__wms.registry.lookup("UbicacionesController") as {
         configurarColumnasUbicacionesPicking(): Array<{
           field: string;
-          cell?: (row: unknown) => Node | string;
+          template?: (row: unknown) => Node | string;
           hidden?: boolean;
         }>;
       };
@@ -72,7 +72,9 @@ async function drawPicking(page: Page, list: Row[], pendiente = 20): Promise<voi
           const td = tr.insertCell();
           td.hidden = Boolean(column.hidden);
           td.append(
-            column.template ? column.template(row) : String((row as Record<string, unknown>)[column.field] ?? ""),
+            column.template
+              ? column.template(row)
+              : String((row as Record<string, unknown>)[column.field] ?? ""),
           );
         }
       }
@@ -342,7 +344,9 @@ test("the replenishment withdraw button makes the location the origin of the for
     shown.id = "ubicacion_origen";
     const cell = document.createElement("div");
     cell.id = "celda";
-    cell.append(retirar?.template?.({ cod_ubicacion: 44, nom_ubicacion: "R-44", cantidad_ubicacion: 8 }) ?? "");
+    cell.append(
+      retirar?.template?.({ cod_ubicacion: 44, nom_ubicacion: "R-44", cantidad_ubicacion: 8 }) ?? "",
+    );
     document.querySelector(".view.active")?.append(code, shown, cell);
   });
   await page.locator("#celda button").click();

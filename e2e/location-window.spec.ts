@@ -3,8 +3,8 @@
  * harness page (no screen shows them yet) against the stand-in, as a caller screen would.
  */
 import type { Page } from "@playwright/test";
-import { fakeCameraLaunch } from "./camera-launch";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { callOperation, fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the scan buttons (the readings are typed into the scanner sheet).
 test.use(fakeCameraLaunch);
@@ -50,18 +50,22 @@ const helper = (page: Page) => page.locator("#helper-modal");
 const rows = (page: Page) => page.locator("#data-grid-helper-modal tbody tr");
 const notice = (page: Page) => page.locator("#notice-stack .notice");
 
-/** Calls an operation of UbicacionesController in the page. */
-async function ubicaciones(page: Page, operation: string, ...args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ({ operation, args }) => {
-      const controller = window.__wms.registry.lookup("UbicacionesController") as Record<
-        string,
-        (...a: unknown[]) => unknown
-      >;
-      controller[operation]?.(...args);
-    },
-    { operation, args },
-  );
+const ubicaciones = (page: Page, operation: string, ...args: unknown[]) =>
+  callOperation(page, "UbicacionesController", operation, ...args);
+
+/** A caller's own renderer: an emphasised name, marked so that the test finds its cells. */
+async function setOwnRenderer(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const controller = window.__wms.registry.lookup("UbicacionesController") as {
+      setTplBotonUbicacionDestino(fn: (row: Record<string, unknown>) => Node): void;
+    };
+    controller.setTplBotonUbicacionDestino((row) => {
+      const cell = document.createElement("em");
+      cell.className = "celda-propia";
+      cell.textContent = `* ${String(row.nom_ubicacion)}`;
+      return cell;
+    });
+  });
 }
 
 /** The destination fields of the relocation dialog, which the default cell writes into. */
@@ -85,7 +89,7 @@ test.describe("location window", () => {
       method: "GET",
       path: LIST,
       json: { success: 1, data: { ubicaciones: filas } },
-      delay: 300,
+      delay: 1000,
     });
     await open({ harness: true, session: loggedIn({ operacion_seleccionada: operacion }) });
     await addDestinationFields(page);
@@ -139,17 +143,7 @@ test.describe("location window", () => {
   }) => {
     standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { ubicaciones: filas } } });
     await open({ harness: true, session: loggedIn() });
-    await page.evaluate(() => {
-      const controller = window.__wms.registry.lookup("UbicacionesController") as {
-        setTplBotonUbicacionDestino(fn: (row: Record<string, unknown>) => Node): void;
-      };
-      controller.setTplBotonUbicacionDestino((row) => {
-        const cell = document.createElement("em");
-        cell.className = "celda-propia";
-        cell.textContent = `* ${String(row.nom_ubicacion)}`;
-        return cell;
-      });
-    });
+    await setOwnRenderer(page);
     await ubicaciones(page, "buscarUbicacion");
     await expect(notice(page).locator(".notice-text")).toHaveText("Debe seleccionar la operación");
     await expect(notice(page).locator(".notice-title")).toHaveText("Advertencia");
@@ -170,17 +164,7 @@ test.describe("location window", () => {
   }) => {
     standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { ubicaciones: filas } } });
     await open({ harness: true, session: loggedIn({ operacion_seleccionada: operacion }) });
-    await page.evaluate(() => {
-      const controller = window.__wms.registry.lookup("UbicacionesController") as {
-        setTplBotonUbicacionDestino(fn: (row: Record<string, unknown>) => Node): void;
-      };
-      controller.setTplBotonUbicacionDestino((row) => {
-        const cell = document.createElement("em");
-        cell.className = "celda-propia";
-        cell.textContent = `* ${String(row.nom_ubicacion)}`;
-        return cell;
-      });
-    });
+    await setOwnRenderer(page);
     await ubicaciones(page, "buscarUbicacion");
     await expect(rows(page).locator("em.celda-propia")).toHaveCount(4);
     const names = () => rows(page).locator("td:nth-child(3)").allTextContents();

@@ -280,6 +280,16 @@ test.describe("stored operation and owner guard", () => {
     });
     expect(got).toEqual([7, 4]);
     expect(await calls(page)).toEqual([["zonas", op7]]);
+
+    // The legend's button folds the box away and back, its arrow pointing the way it will go.
+    const toggle = page.locator("#btn-toggle-op");
+    await expect(toggle).toHaveClass(/icon-angle-double-up/);
+    await toggle.click();
+    await expect(page.locator("#tabla-consulta-operacion")).toBeHidden();
+    await expect(toggle).toHaveClass(/icon-angle-double-down/);
+    await toggle.click();
+    await expect(page.locator("#tabla-consulta-operacion")).toBeVisible();
+    await expect(toggle).toHaveClass(/icon-angle-double-up/);
   });
 
   test("the eraser clears the box and the record, keeps the guard and cod-empresa, calls back", async ({

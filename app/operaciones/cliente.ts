@@ -3,15 +3,12 @@
  * match the typed text, lists them and writes the chosen one into the section. Screens read the
  * chosen client from `cod-empresa`.
  */
-import { AjaxController, request } from "../ajax-controller";
 import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
-import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal } from "../utils/dialogs";
-import { _handleError } from "../utils/errors";
 import { filterGridRows, renderGrid } from "../utils/grid";
-import { handleResponse, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml } from "../utils/rows";
+import { celdaConBoton, consultarLista, LISTA_UNA_PAGINA } from "./lista-seleccion";
 
 /** A client as the server lists it. */
 export interface ClienteRecord {
@@ -54,25 +51,17 @@ function listarClientes(clientes: ClienteRecord[]): void {
     btnCancel: { text: "Cancelar", translation: "Cancel", class: "btn-danger", icon: "icon-ban" },
   });
   const grid = createGrid<ClienteRecord>(GRID_ID, {
+    ...LISTA_UNA_PAGINA,
     dataSource: clientes,
-    pageable: true,
-    sortable: true,
-    scrollable: true,
-    upperCase: true,
     columns: [
       {
         field: "razon_social",
         title: "Razon Social",
-        template: (row) => {
-          const cell = document.createDocumentFragment();
-          // The span id is ours: the client's code never names an element.
-          const span = hiddenRowSpan(row, { prefix: "cliente-" });
-          cell.append(
-            span,
-            rowButton({ action: "cliente.seleccionarCliente", span: span.id, text: text(row.razon_social) }),
-          );
-          return cell;
-        },
+        template: (row) =>
+          celdaConBoton(row, "cliente-", {
+            action: "cliente.seleccionarCliente",
+            text: text(row.razon_social),
+          }),
       },
       { field: "nit_cc", title: "Nit" },
     ],
@@ -83,22 +72,12 @@ function listarClientes(clientes: ClienteRecord[]): void {
 export const cliente = register("cliente", {
   /** Searches clients with the text of `op-razon-social` (an empty text too) and lists them. */
   consumirWsBuscarCliente(): void {
-    try {
-      request({
-        method: "GET",
-        url: "almacenamiento/clientes/consultar/",
-        data: { _accion: "_consultarClientes", query: field("op-razon-social")?.value ?? "" },
-        headers: "session",
-        beforeSend: () => AjaxController.showLoader("Procesando..."),
-        success: (reply: ReplyEnvelope<{ clientes?: ClienteRecord[] }>) =>
-          handleResponse(reply, {
-            onSuccess: (data) => listarClientes(Array.isArray(data.clientes) ? data.clientes : []),
-          }),
-        complete: () => AjaxController.hideLoader(),
-      });
-    } catch (failure) {
-      _handleError(failure);
-    }
+    consultarLista<ClienteRecord>(
+      "almacenamiento/clientes/consultar/",
+      { _accion: "_consultarClientes", query: field("op-razon-social")?.value ?? "" },
+      "clientes",
+      listarClientes,
+    );
   },
 
   /** Writes the chosen client into the section, closes the list and calls the after-choice slot. */

@@ -11,6 +11,7 @@ import { lookupFunction } from "../ui/registry";
 import { setRowAction, setRowChange } from "../ui/row-actions";
 import { warning } from "../utils/notices";
 import { hiddenRowSpan } from "../utils/rows";
+import { isNull } from "../utils/values";
 import { clasesServidor, el, entero, icon, texto } from "./dom";
 
 /** A row of a picking location grid, as the picking screens receive it from the server. */
@@ -61,7 +62,7 @@ export interface FilaUbicacionIngreso {
 /** One column of a location grid: the row field it shows, its title, its cell and whether it is hidden. */
 export type ColumnaUbicacion<R extends GridRow> = GridColumn<R> & { field: string; title: string };
 
-const presente = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
+const presente = (value: unknown): boolean => !isNull(value);
 
 /** `sec_referencia`, `cod_ubicacion`, `cod_lote` and `id_estado` joined by "-", absent parts empty. */
 export function llaveUbicacion(row: FilaUbicacionPicking): string {

@@ -52,6 +52,12 @@ let fnLimpiar: Funcion | null = null;
 
 const upper = (value: unknown) => texto(value).toUpperCase();
 
+/** Where a suggestion list goes: an element, or the id (or a selector) of one. */
+function contenedor(appendTo: HTMLElement | string | null | undefined): HTMLElement | string | null {
+  if (typeof appendTo === "string") return document.getElementById(appendTo) ?? appendTo;
+  return appendTo ?? null;
+}
+
 function campo(field: Campo): HTMLInputElement | null {
   const found = typeof field === "string" ? document.getElementById(field) : field;
   return found instanceof HTMLInputElement ? found : null;
@@ -78,17 +84,20 @@ function buscarPermisosZona(
   onReply: (reply: ReplyEnvelope | null) => unknown,
   onFailure?: () => unknown,
 ): void {
+  // The pair in force when the request leaves is the pair that sees it end.
+  const show = loader;
+  const hide = ocultarLoader;
   const sent = enviar({
     method: "GET",
     url,
     headers: "session",
     data,
-    beforeSend: (request: RequestHandle) => loader?.(request),
+    beforeSend: (request: RequestHandle) => show?.(request),
     success: onReply,
     ...(onFailure ? { error: () => onFailure() } : {}),
     complete: () => {
       hideLoader();
-      ocultarLoader?.();
+      hide?.();
     },
   });
   if (!sent) onFailure?.();
@@ -238,7 +247,7 @@ export const ubicacion = register("ubicacion", {
     seleccionarAlTocar(input);
     return autocomplete<UbicacionPermitida>(input, {
       minLength: 5,
-      appendTo: appendTo ?? null,
+      appendTo: contenedor(appendTo),
       source: (term, respond) =>
         consultarPermisosZona(
           term,
@@ -349,7 +358,7 @@ export const ubicacion = register("ubicacion", {
     const linea = () => document.getElementById("__loader-ubicacion");
     return autocomplete<UbicacionAutocompletar>(input, {
       minLength: 3,
-      appendTo: appendTo ?? null,
+      appendTo: contenedor(appendTo),
       source: (term, respond) => {
         let answered = false;
         const answer = (items: AutocompleteItem<UbicacionAutocompletar>[]) => {

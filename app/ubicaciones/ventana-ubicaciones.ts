@@ -11,6 +11,7 @@
  */
 
 import { operacionGuardada } from "../operaciones/operacion";
+import { OperacionController } from "../operaciones/operacion-controller";
 import { Session } from "../session";
 import { type Content, setContent } from "../ui/content";
 import { actionModalParts } from "../ui/dialogs";
@@ -31,6 +32,7 @@ import { filterGridRows, renderGrid } from "../utils/grid";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
+import { isNull } from "../utils/values";
 import { el, entero, enviar, escribir, texto } from "./dom";
 
 /** A location of the installation, as the location list sends it; every other field is kept. */
@@ -61,7 +63,7 @@ let consultaActual = 0;
 const FILTRO = "filtrar-ubicacion-destino";
 const GRID = "data-grid-helper-modal";
 
-const presente = (value: unknown) => value !== undefined && value !== null && value !== "";
+const presente = (value: unknown): boolean => !isNull(value);
 
 function sinOperacion(): void {
   _handleError("Debe seleccionar la operación");
@@ -370,7 +372,6 @@ export const UbicacionesVentana = {
   /** Looks the code up in the selected operation and fills the reading rows. */
   consultarUbicacionPorId(codigo: unknown, conSpinner?: boolean): void {
     if (!presente(codigo)) return;
-    const numOperacion = operacionGuardada().num_operacion;
     enviar({
       method: "GET",
       url: "almacenamiento/ubicacion/consultar-por-id/",
@@ -378,7 +379,7 @@ export const UbicacionesVentana = {
       data: {
         _accion: "_consultarUbicacionPorId",
         cod_ubicacion: codigo,
-        num_operacion: texto(numOperacion),
+        num_operacion: texto(OperacionController.getNumOperacion()),
       },
       beforeSend: () => {
         if (conSpinner) showButtonLoader("action-modal-ok-addon", "icon-save");
