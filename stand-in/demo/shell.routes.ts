@@ -29,6 +29,13 @@ export const demoMenu = [
         id_perfil: 1,
       },
       {
+        id_vista: "vista-consulta-referencias",
+        nombre_formulario: "Consulta Articulos",
+        nombre_formulario_en: "Search Article",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-documentos-movimiento",
         nombre_formulario: "Documentos de movimientos",
         nombre_formulario_en: "Movement documents",
