@@ -4,8 +4,8 @@
  * reply, the not-found and refusal paths, the reference filter and the serials of a reference.
  */
 import type { Page } from "@playwright/test";
-import { fakeCameraLaunch } from "./camera-launch";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the code field's scan button (the reading is typed into the scanner sheet).
 test.use(fakeCameraLaunch);

@@ -465,8 +465,9 @@ test.describe("article detail", () => {
     );
     await expect(page.locator("#detref-ref_principal")).toHaveText("FRJ-1000");
     expect(await cards()).toEqual({ codbarras: false, ubicaciones: true, fotos: true, embalaje: true });
-    // Cards whose screens are not here yet stay empty; their buttons say so.
-    await expect(page.locator("#ubicaciones-referencia")).toBeEmpty();
+    // The locations card lists the article's stock rows; cards whose screens are not here yet
+    // stay empty, and their buttons say so.
+    await expect(page.locator("#ubicaciones-referencia tbody tr")).toHaveText([/B-01-02 - Secos B\s*95/]);
     await expect(page.locator("#registro-fotografico")).toBeEmpty();
     await page.locator("#btn-agregar-embalaje-ref").click();
     await expect(page.locator(".notice-warning")).toHaveText(/Pantalla no disponible/);
@@ -625,7 +626,7 @@ test.describe("bar-code update", () => {
     await expect(page.locator(".notice-success .notice-title")).toHaveText("¡Hecho!");
     await expect(page.locator("#action-modal")).toBeHidden();
     await expect(page.locator("#detref-bar_cliente")).toHaveText("<i>X1</i>");
-    await expect(page.locator("#vista-detallada-referencias i")).toHaveCount(0);
+    await expect(page.locator("#card-datos-referencia i")).toHaveCount(0);
     await page.locator("#btn-regresar-vista-detallada-ref").click();
     await expect(page.locator("#vista-consulta-referencias")).toBeVisible();
   });

@@ -4,8 +4,10 @@
  * messages, the code confirmation, the serial selection and the refresh after a relocation.
  */
 import type { Page } from "@playwright/test";
-import { fakeCameraLaunch } from "./camera-launch";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { demoRoutes } from "../stand-in/demo/routes";
 import { expect, loggedIn, storageKey, test } from "./fixtures";
+import { fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the scan buttons (the readings are typed into the scanner sheet).
 test.use(fakeCameraLaunch);
@@ -564,4 +566,179 @@ test.describe("relocation dialog", () => {
     ]);
     expect(call?.fields.find((f) => f.name === "cantidad_reubicacion")?.value).toBe("2");
   });
+});
+
+test.describe("article detail and the locations list", () => {
+  const CONSULTA = "almacenamiento/referencia/consulta/**";
+  const POR_ID = "almacenamiento/referencia/consulta/id/*/";
+  const stock = (extra: Record<string, unknown>) => ({
+    sec_referencia: 3101,
+    ref_principal: "ARZ-500",
+    cod_agencia: "001",
+    cod_lote: "",
+    id_estado: "",
+    con_restriccion: 0,
+    maneja_seriales: 0,
+    ...extra,
+  });
+  const arroz = (cantidad: number) => ({
+    sec_referencia: 3101,
+    ref_principal: "ARZ-500",
+    des_referencia: "Arroz",
+    ubicaciones: [
+      stock({
+        nom_ubicacion: "A-01-01",
+        cod_ubicacion: 1101,
+        zona: "Secos A",
+        cod_lote: "L2401",
+        fecha_lote: "2026-01-10",
+        estilo_fecha_vencimiento: "text-danger",
+        icono_fecha_vencimiento: "icon-warning",
+        id_estado: 1,
+        nombre_estado: "Disponible",
+        cantidad,
+        row_id: "u3101a",
+      }),
+      stock({
+        nom_ubicacion: "A-02-<b>3</b>",
+        cod_ubicacion: 1203,
+        zona: "Secos A",
+        con_restriccion: "1",
+        cantidad: 60,
+      }),
+    ],
+  });
+
+  test("the locations card lists the stock rows, and a relocation from it draws the detail again", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(
+      { method: "GET", path: POR_ID, json: { success: 1, data: { referencia: arroz(110) } } },
+      { method: "GET", path: CONSULTA, json: { success: 1, data: { referencias: [arroz(120)] } } },
+      { method: "PUT", path: RELOCATE, json: { success: 1, msg: "Listo", data: { sec_referencia: 3101 } } },
+    );
+    await open({
+      session: loggedIn({ operacion_seleccionada: op7(), operacion_usuario: "1001_7" }),
+      hash: "vista-consulta-referencias",
+    });
+    await page.locator("#bar_cliente").fill("7701");
+    await page.locator("#btn-consultar-referencias").click();
+    await expect(page.locator("#vista-detallada-referencias")).toBeVisible();
+
+    const card = page.locator("#ubicaciones-referencia");
+    await expect(card.locator("thead th")).toHaveText(["Ubicación", "Cantidad", "Opc."]);
+    const cardRows = card.locator("tbody tr");
+    await expect(cardRows).toHaveCount(2);
+    await expect(cardRows.nth(0).locator("td").first()).toHaveText(
+      "A-01-01 - 2026-01-10 - Disponible - Secos A",
+      { useInnerText: true, ignoreCase: true },
+    );
+    await expect(cardRows.nth(0).locator("span.text-danger > i.icon-warning")).toHaveCount(1);
+    await expect(cardRows.nth(0).locator("b.text-info")).toHaveText("Disponible");
+    await expect(cardRows.nth(0).locator("b.text-success")).toHaveText("Secos A");
+    // No lot and no state: the name and the zone only, red for a restricted location.
+    await expect(cardRows.nth(1).locator("td").first()).toHaveText("A-02-<b>3</b> - Secos A", {
+      useInnerText: true,
+      ignoreCase: true,
+    });
+    await expect(cardRows.nth(1).locator("b.text-danger")).toHaveText("Secos A");
+    await expect(cardRows.nth(0).locator("span.row-data")).toHaveAttribute("id", "u3101a");
+    await expect(cardRows.nth(1).locator("span.row-data")).toHaveAttribute("id", /^[A-Fa-f0-9]{33}$/);
+
+    await cardRows.nth(0).getByRole("button", { name: "Reubicar" }).click();
+    await expect(page.locator("#ubicacion_origen")).toHaveValue("A-01-01");
+    await page.locator("#cod_ubicacion_destino").fill("1203");
+    await page.locator("#cantidad_reubicacion").fill("10");
+    await page.locator("#action-modal-ok").click();
+    const [call] = await standIn.waitForCalls(RELOCATE);
+    expect(call?.form).toMatchObject({
+      cod_ubicacion_origen: "1101",
+      cod_lote_origen: "L2401",
+      id_estado_origen: "1",
+    });
+    // Opened from the article detail: the article is asked for again and its detail drawn anew.
+    const [again] = await standIn.waitForCalls(POR_ID);
+    expect(again?.path).toBe("almacenamiento/referencia/consulta/id/3101/");
+    await expect(cardRows.nth(0).locator("td").nth(1)).toHaveText("110");
+    await expect(page.locator("#vista-detallada-referencias")).toBeVisible();
+    expect(standIn.calls(LOCATIONS)).toHaveLength(0);
+  });
+
+  test("the info button of the locations list opens the listed article only", async ({ open, standIn }) => {
+    standIn.use(
+      {
+        method: "GET",
+        path: POR_ID,
+        reply: (req) => ({
+          json: {
+            success: 1,
+            data: { referencia: { sec_referencia: req.path.split("/")[4], ref_principal: "R" } },
+          },
+        }),
+      },
+      {
+        method: "GET",
+        path: LOCATIONS,
+        reply: (req) =>
+          listed(
+            fila({ sec_referencia: req.path.split("/")[2], ref_principal: `REF-${req.path.split("/")[2]}` }),
+          ),
+      },
+    );
+    const page = await listLocations(open, loggedIn({ operacion_seleccionada: op7() }), "S1");
+    await expect(page.locator("#info-referencia-reubicar")).toHaveText("Referencia: REF-S1");
+    await askLocations(page, "S2");
+    await standIn.waitForCalls(LOCATIONS, 2);
+    await expect(page.locator("#info-referencia-reubicar")).toHaveText("Referencia: REF-S2");
+    await page.locator("#info-referencia-reubicar").click();
+    const calls = await standIn.waitForCalls(POR_ID);
+    expect(calls.map((c) => c.path)).toEqual(["almacenamiento/referencia/consulta/id/S2/"]);
+    await expect(page.locator("#action-modal-title")).toHaveText("Detalle Referencia");
+    await page.locator("#action-modal-ok").click();
+    await page.locator("#btn-regresar-ubicaciones-referencia").click();
+    await expect(page.locator("#vista-listado-referencias")).toBeVisible();
+  });
+});
+
+test("demo: the drill's serials move from the article detail to an empty location, which the location query then shows", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(await demoRoutes());
+  try {
+    await open({
+      session: loggedIn({ operacion_seleccionada: demoOperaciones[0], operacion_usuario: "1001_7" }),
+      hash: "vista-consulta-referencias",
+    });
+    await page.locator("#bar_cliente").fill("7705");
+    await page.locator("#btn-consultar-referencias").click();
+    const card = page.locator("#ubicaciones-referencia tbody tr");
+    await expect(card).toHaveCount(1);
+    await card.getByRole("button", { name: "Reubicar" }).click();
+    await page.locator("#btn-seleccionar-seriales-reubicacion").click();
+    await expect(page.locator("#cantidad_reubicacion")).toHaveValue("3");
+    await page.locator("#cod_ubicacion_destino").fill("2305");
+    await page.locator("#action-modal-ok").click();
+    await expect(lastNotice(page)).toHaveText("Se reubicó la referencia correctamente");
+    await expect(card).toHaveText([/B-03-05 - Secos B\s*3/]);
+
+    await page.evaluate(() => {
+      const link = document.createElement("a");
+      link.href = "#vista-consulta-ubicaciones";
+      document.body.append(link);
+      link.click();
+      link.remove();
+    });
+    await page.locator("#cod_ubicacion").fill("2305");
+    await page.locator("#btn-consulta-ubicacion").click();
+    const rows = page.locator("#contenedor-listado-referencias-ubicacion tbody tr");
+    await expect(rows).toHaveCount(1);
+    await rows.getByRole("button", { name: "Seriales" }).click();
+    await expect(page.locator("#data-grid-helper-modal tbody tr")).toHaveCount(3);
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
 });

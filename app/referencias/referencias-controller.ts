@@ -31,6 +31,7 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { scrollOnTop, toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
 import { isNull, numberFormat, prettyUrl } from "../utils/values";
+import { busquedaUbicaciones } from "./busqueda-ubicaciones";
 import { leerEtiquetaQr } from "./etiqueta-qr";
 import { type ReferenciaRecord, referenciaDe } from "./referencia";
 import {
@@ -376,6 +377,9 @@ document.addEventListener("click", (event) => {
 // The module object ----------------------------------------------------------------------------
 
 export const ReferenciasController = register("ReferenciasController", {
+  /** The destination suggestions of the relocation dialog. */
+  busquedaUbicaciones,
+
   /** Binds the loaded query form for the article query view. */
   bindEvents(): void {
     ReferenciasController.configurarBotonConsultarRef();

@@ -4,6 +4,7 @@
  * draw, with the part of the article record that card shows. A card that is not drawn yet stays
  * empty; its buttons answer "Pantalla no disponible" until their operations exist.
  */
+import { UbicacionesController } from "../ubicaciones/ubicaciones-controller";
 import { lookupFunction } from "../ui/registry";
 import { pantallaNoDisponible } from "../utils/screen-not-available";
 
@@ -11,9 +12,12 @@ function vaciar(id: string): void {
   document.getElementById(id)?.replaceChildren();
 }
 
-/** "Ubicaciones" card: the article's stock rows, into `ubicaciones-referencia`. */
-export function dibujarTarjetaUbicaciones(_ubicaciones: unknown): void {
-  vaciar("ubicaciones-referencia");
+/** "Ubicaciones" card: the article's stock rows by location, lot and state, into `ubicaciones-referencia`. */
+export function dibujarTarjetaUbicaciones(ubicaciones: unknown): void {
+  UbicacionesController.listarUbicacionesLotesEstados(
+    Array.isArray(ubicaciones) ? ubicaciones : [],
+    "ubicaciones-referencia",
+  );
 }
 
 /** "Registro Fotográfico" card: the article's photos, into `registro-fotografico`. */
