@@ -32,7 +32,7 @@ import { raise } from "../utils/raise";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, fieldText } from "../utils/rows";
 import { isNull } from "../utils/values";
-import { el, entero, enviar, escribir, icon, texto } from "./dom";
+import { el, entero, enviar, escribir, filaFiltroSerial, icon, texto } from "./dom";
 import { templateConfirmarCodUbicacion } from "./filtros-ubicacion";
 import { UbicacionesReferencia } from "./ubicaciones-referencia";
 import { UbicacionesVentana } from "./ventana-ubicaciones";
@@ -158,24 +158,7 @@ function mostrarSeriales(seriales: FilaSerial[]): void {
     on: { click: (): void => UbicacionesReubicacion.seleccionarTodosLosSeriales(todos) },
   });
   estadoTodos(todos, "select", "Seleccionar todos");
-  toolbar?.replaceChildren(
-    el(
-      "div",
-      { className: "seriales-reubicacion" },
-      el(
-        "div",
-        { className: "field-row" },
-        filtro,
-        el("button", {
-          id: "btn-cod-barras-serial-filtro",
-          className: "btn-icon icon-barcode",
-          attrs: { type: "button", "aria-label": "Leer serial" },
-          on: { click: () => readBarcode(FILTRO_SERIAL, undefined, true) },
-        }),
-      ),
-      todos,
-    ),
-  );
+  toolbar?.replaceChildren(el("div", { className: "seriales-reubicacion" }, filaFiltroSerial(filtro), todos));
   createGrid<FilaSerial>(GRID, {
     dataSource: seriales,
     pageSize: UNA_PAGINA,
