@@ -379,3 +379,97 @@ test.describe("relocation by location", () => {
     await expect(page.locator("#vista-reubicacion-por-ubicacion")).toBeVisible();
   });
 });
+
+test.describe("a screen that reuses the location query", () => {
+  test("its containers, columns, reference filter, back target and count-save button", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use({ method: "GET", path: QUERY, ...found(ubicacion57) });
+    await open({ harness: true, session: conOperacion(), hash: "main-view" });
+    await page.evaluate(() => {
+      const view = document.querySelector(".view.active") as HTMLElement;
+      for (const id of [
+        "tpl-filtros-inventario-ubicacion-referencia",
+        "tpl-operacion-inventario-ubicacion-referencia",
+      ]) {
+        const div = document.createElement("div");
+        div.id = id;
+        view.append(div);
+      }
+      const { _click, showView } = window.__wms.utils;
+      const controller = window.__wms.registry.lookup("UbicacionesController") as Record<
+        string,
+        (o?: unknown) => void
+      >;
+      controller.inicializarConsultaUbicaciones?.({
+        divTemplateUbicacion: "tpl-filtros-inventario-ubicacion-referencia",
+        divTemplateOperacion: "tpl-operacion-inventario-ubicacion-referencia",
+        mostrarFiltroRef: true,
+        columnasReferencia: [
+          { field: "ref_principal", title: "Ref." },
+          { field: "cantidad_ubicacion", title: "Sistema" },
+          {
+            field: "conteo",
+            title: "Conteo",
+            template: () => Object.assign(document.createElement("input"), { type: "number" }),
+          },
+        ],
+        callbackTemplateUbicacion: () => {
+          _click("btn-volver-listado-detalle-ubicacion-left", () => showView("main-view"));
+          const save = document.getElementById("btn-registrar-inventario-ubicacion-referencia-listado");
+          if (save) save.hidden = false;
+        },
+      });
+    });
+    await expect(
+      page.locator("#tpl-filtros-inventario-ubicacion-referencia #template-filtros-ubicacion"),
+    ).toBeVisible();
+    await expect(
+      page.locator("#tpl-operacion-inventario-ubicacion-referencia #template-operacion"),
+    ).toBeVisible();
+    await fillFilter(page, { codigo: "57" });
+    await page.locator("#btn-consulta-ubicacion").click();
+
+    const list = "contenedor-listado-referencias-ubicacion";
+    await expect(rows(page, list)).toHaveCount(2);
+    await expect(page.locator(`#${list} thead th`)).toHaveText(["Ref.", "Sistema", "Conteo"]);
+    await expect(rows(page, list).locator("input[type=number]")).toHaveCount(2);
+    const filtro = page.locator("#filtro-referencia-ubicacion");
+    await expect(filtro).toBeVisible();
+    await expect(filtro).toHaveValue("");
+    await filtro.pressSequentially("s1");
+    await expect(rows(page, list)).toHaveCount(1);
+    expect(standIn.calls(QUERY)).toHaveLength(1);
+
+    await page.locator("#btn-registrar-inventario-ubicacion-referencia-listado").click();
+    await expect(notice(page).last().locator(".notice-text")).toHaveText("Pantalla no disponible");
+    await notice(page).locator(".notice-close").click();
+    await page.locator("#btn-volver-listado-detalle-ubicacion-left").click();
+    await expect(page.locator("#main-view")).toBeVisible();
+
+    // A missing filter container: no filter and no callback, the other screen's copy gone all the
+    // same; the operation box still loads into its own container.
+    const ran = await page.evaluate(() => {
+      let called = false;
+      const controller = window.__wms.registry.lookup("UbicacionesController") as Record<
+        string,
+        (o?: unknown) => void
+      >;
+      controller.inicializarConsultaUbicaciones?.({
+        divTemplateUbicacion: "no-such-container",
+        divTemplateOperacion: "tpl-operacion-inventario-ubicacion-referencia",
+        callbackTemplateUbicacion: () => {
+          called = true;
+        },
+      });
+      return called;
+    });
+    expect(ran).toBe(false);
+    await expect(page.locator("#template-filtros-ubicacion")).toHaveCount(0);
+    await expect(
+      page.locator("#tpl-operacion-inventario-ubicacion-referencia #template-operacion"),
+    ).toBeVisible();
+  });
+});
