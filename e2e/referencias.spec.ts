@@ -272,6 +272,24 @@ test.describe("article query", () => {
     );
   });
 
+  test("a description of only dots is refused with a warning and nothing is sent", async ({
+    open,
+    standIn,
+  }) => {
+    standIn.use({ method: "GET", path: CONSULTA, ...ok({ referencias: [lenteja] }) });
+    const page = await abrirConsulta(open);
+    await page.locator("#des_referencia").fill("..");
+    await page.locator("#btn-consultar-referencias").click();
+    await expect(page.locator("#notice-stack .notice-text")).toHaveText(
+      'El valor ".." no es válido en una consulta',
+    );
+    await page.locator("#des_referencia").fill("..a");
+    await page.locator("#btn-consultar-referencias").click();
+    const [call] = await standIn.waitForCalls(CONSULTA);
+    expect(call?.path).toContain("/descripcion/..a/");
+    expect(standIn.calls(CONSULTA)).toHaveLength(1);
+  });
+
   test("a refusal warns with the fixed text, not the server's; a cancel from the loader shows the cancel notice", async ({
     open,
     standIn,

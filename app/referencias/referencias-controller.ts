@@ -30,7 +30,7 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { scrollOnTop, toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
-import { isNull, numberFormat, prettyUrl } from "../utils/values";
+import { isNull, numberFormat, pathSegment, prettyUrl } from "../utils/values";
 import { busquedaUbicaciones } from "./busqueda-ubicaciones";
 import { leerEtiquetaQr } from "./etiqueta-qr";
 import { type ReferenciaRecord, referenciaDe } from "./referencia";
@@ -516,7 +516,7 @@ export const ReferenciasController = register("ReferenciasController", {
       return;
     }
     consultarCancelable(
-      `almacenamiento/referencia/consulta/id/${encodeURIComponent(String(id))}/`,
+      `almacenamiento/referencia/consulta/id/${pathSegment(id)}/`,
       "Consultando referencia...",
       typeof callback === "function" ? (callback as Respuesta) : mostrarDialogoReferencia,
     );

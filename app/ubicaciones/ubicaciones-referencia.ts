@@ -14,7 +14,7 @@ import { showView } from "../utils/navigation";
 import { warning } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
-import { isNull } from "../utils/values";
+import { isNull, pathSegment } from "../utils/values";
 import { clasesServidor, el, entero, enviar, escribir, icon, texto } from "./dom";
 
 /** A row from which an article's stock is relocated; every other field is kept. */
@@ -160,7 +160,7 @@ export const UbicacionesReferencia = {
       warning("No se especificó el ID de la referencia");
       return;
     }
-    const segmento = (value: unknown) => encodeURIComponent(texto(value));
+    const segmento = (value: unknown) => pathSegment(texto(value));
     enviar({
       method: "GET",
       url: `almacenamiento/referencia/${segmento(secReferencia)}/operacion/${segmento(operacion.num_operacion)}/ubicaciones/`,
