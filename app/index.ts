@@ -1,5 +1,6 @@
 // Load order of the client's modules; a module that uses another while it loads comes after it.
 import "../css/app.css";
+import "../css/icons.css";
 import "./config";
 import "./validator";
 import "./session";
@@ -21,6 +22,10 @@ import "./operaciones/cliente";
 import "./operaciones/operacion-controller";
 import "./ubicaciones/ubicaciones-controller";
 import "./ubicaciones/ubicacion";
+import "./ubicaciones/ubicaciones-view-model";
+import "./referencias/referencias-controller";
+import "./referencias/referencias-view-model";
+import "./referencias/consulta-ref";
 import "./picking/picking-controller";
 import "./picking/picking-rapido-controller";
 import "./verificacion-recibo/verificacion-recibo-controller";
@@ -34,6 +39,7 @@ import "./tareas/tareas-cedi-controller";
 import "./tareas/tareas-view-model";
 import "./reabastecimiento/tarea-reabastecimiento-controller";
 import "./reubicacion/reubicacion-controller";
+import "./reubicacion/reubicacion-view-model";
 import "./inventarios/inventario-ubicacion-referencia-controller";
 import "./carga-imagenes/uploader";
 import "./carousel/carousel";
