@@ -106,7 +106,10 @@ async function openHarness(bench: Bench, hash: string): Promise<Page> {
   });
 }
 
-/** The location reading rows of a quantity dialog, as picking and receiving show them. */
+/**
+ * The location reading rows of a quantity dialog, as picking and receiving show them: a code read
+ * into the location code field is looked up in the operation (its change, which Enter fires).
+ */
 async function locationLookup(bench: Bench): Promise<Figure[]> {
   const page = await openHarness(bench, "harness-view");
   await page.evaluate(() => {
@@ -130,16 +133,17 @@ async function locationLookup(bench: Bench): Promise<Figure[]> {
   return figures("location lookup by code", took);
 }
 
-/** The article query's QR label field. */
+/** The article query's QR label field: a label read there fills the form and queries. */
 async function articleQuery(bench: Bench): Promise<Figure[]> {
-  const page = await openHarness(bench, "harness-view");
-  const present = await page.evaluate(() => Boolean(window.__wms.views.isView("vista-consulta-referencias")));
-  await page.context().close();
-  if (!present) {
-    const missing = "the article query is not in this build";
+  const page = await openHarness(bench, "vista-consulta-referencias");
+  if (!(await page.locator("#lectura-qr-ref").isVisible())) {
+    await page.context().close();
+    const missing = "the article query's QR field is not on the screen";
     return [{ name: "wedge scan to request, article query", value: 0, unit: "ms", missing }];
   }
-  return [];
+  const took = await scan(page, "#lectura-qr-ref", "referencia/consulta", (i) => `7701|R${i}|||||||||`);
+  await page.context().close();
+  return figures("article query (QR label)", took);
 }
 
 export const wedgeFigures: FigureSet = async (bench) => [

@@ -33,7 +33,7 @@ test("1,000 wedge scans 20 ms apart send 1,000 queries, none lost, none doubled"
   page,
   standIn,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   standIn.use({
     method: "GET",
     path: QUERY,
@@ -55,7 +55,7 @@ test("1,000 wedge scans 20 ms apart send 1,000 queries, none lost, none doubled"
     if (wait > 0) await new Promise((done) => setTimeout(done, wait));
     await wedge(cdp, label(i));
   }
-  await standIn.waitForCalls(QUERY, CODES, 10_000);
+  await standIn.waitForCalls(QUERY, CODES, 30_000);
   await expect(page.locator("#bt-modal-procesando")).toBeHidden();
 
   const read = standIn

@@ -43,10 +43,14 @@ export function openLoader(title?: Content | null): void {
   bindLoader();
   if (title !== undefined && title !== null && title !== "") setContent(byId("modal-title"), title);
   const loader = dialogById("bt-modal-procesando");
-  // A scan field's reader keeps sending while the call runs: the loader takes it in meanwhile.
-  const sink = loader.open ? null : holdScanField(loader);
+  // A scan field's reader keeps sending while the call runs: the loader's own field takes it in
+  // meanwhile, as the element the dialog focuses when it opens.
+  if (!loader.open) {
+    const sink = holdScanField(loader);
+    for (const field of loader.querySelectorAll("[autofocus]")) field.removeAttribute("autofocus");
+    if (sink) sink.autofocus = true;
+  }
   openModal(loader);
-  sink?.focus({ preventScroll: true });
 }
 
 /** Shows the loader's cancel button with its action, or hides it and its footer. */
