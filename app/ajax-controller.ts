@@ -34,7 +34,19 @@
  */
 import { AppConfig } from "./config";
 import { debugLog } from "./platform/debug-log";
-import { encodeForm, type HttpFailureKind, type HttpMethod, type HttpTransfer, http } from "./platform/http";
+import {
+  encodeForm,
+  formPairs,
+  type HttpFailureKind,
+  type HttpMethod,
+  type HttpTransfer,
+  http,
+  type TransferFailure,
+  type TransferResult,
+  type UploadProgress,
+  upload as uploadFile,
+} from "./platform/http";
+import { fileNameOf } from "./platform/local-files";
 import { type HeaderTarget, Session } from "./session";
 import type { Content } from "./ui/content";
 import { closeLoader, openLoader, setLoaderCancel } from "./ui/dialogs";
@@ -209,6 +221,83 @@ export function request(options: RequestOptions): RequestHandle {
   );
   handle.attach(transfer);
   if (options.cancellable) AjaxController.ajax = handle;
+  return handle;
+}
+
+// File upload --------------------------------------------------------------------------------
+
+export interface UploadOptions {
+  /** Path after the configured server address and "rest/". */
+  url?: string;
+  /** A full address in place of `url`, for the file service. */
+  address?: string;
+  headers: HeaderMode;
+  /** Local path of the file, as the camera hands it back. */
+  file: string;
+  /** Multipart field of the file; default "file". */
+  fileKey?: string;
+  /** Default: the part of the local path after its last "/". */
+  fileName?: string;
+  /** Default "image/jpeg". */
+  mimeType?: string;
+  /** Form fields (bracket notation), sent before the file. */
+  params?: Record<string, unknown>;
+  /** Milliseconds before the upload fails with "timeout"; absent or 0: none. */
+  timeout?: number;
+  progress?: (progress: UploadProgress) => unknown;
+  /** A reply with a 2xx status: its status, its body as text, the bytes sent. */
+  success?: (result: TransferResult) => unknown;
+  /** Any other end: the failure report (it holds no header). */
+  error?: (failure: TransferFailure) => unknown;
+  /** Runs after either. */
+  complete?: () => unknown;
+}
+
+/**
+ * Uploads a local file as a multipart POST with the call's headers (`"token"`: `x-access-token`
+ * alone) and progress reports. Raises (and sends nothing) when the server address is not
+ * configured and no `address` is given. The handle's `abort()` cancels the upload.
+ */
+export function upload(options: UploadOptions): RequestHandle {
+  const address = options.address ?? AppConfig.getRoot() + (options.url ?? "");
+  const handle = new RequestHandle("POST", address);
+  applyHeaders(options.headers, handle);
+  const finish = () => {
+    if (options.complete) guarded(options.complete)();
+  };
+  const transfer = uploadFile(
+    {
+      url: address,
+      file: options.file,
+      fileKey: options.fileKey ?? "file",
+      fileName: options.fileName ?? fileNameOf(options.file),
+      mimeType: options.mimeType ?? "image/jpeg",
+      params: formPairs(options.params ?? {}),
+      headers: handle.headers,
+      ...(options.timeout ? { timeout: options.timeout } : {}),
+    },
+    {
+      ...(options.progress ? { onProgress: guarded(options.progress) } : {}),
+      onSuccess(result) {
+        handle.done = true;
+        handle.status = result.responseCode;
+        handle.responseText = result.response;
+        if (options.success) guarded(options.success)(result);
+        else debugLog.log("upload done", address, result.responseCode);
+        finish();
+      },
+      onFailure(failure) {
+        handle.done = true;
+        handle.status = failure.http_status ?? 0;
+        handle.statusText = failure.exception ?? "error";
+        handle.responseText = failure.body ?? "";
+        if (options.error) guarded(options.error)(failure);
+        else debugLog.log("upload failed", address, failure.code, failure.http_status, failure.exception);
+        finish();
+      },
+    },
+  );
+  handle.attach(transfer);
   return handle;
 }
 

@@ -29,4 +29,8 @@ import "./tareas/tareas-view-model";
 import "./reabastecimiento/tarea-reabastecimiento-controller";
 import "./reubicacion/reubicacion-controller";
 import "./inventarios/inventario-ubicacion-referencia-controller";
+import "./carga-imagenes/uploader";
+import "./carousel/carousel";
+import "./movimientos/documentos-movimiento-controller";
+import "./movimientos/documentos-movimiento-view-model";
 import "./app";

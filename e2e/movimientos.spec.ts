@@ -3,8 +3,24 @@
  * the receipt-verification entry list that the editor asks again after a save.
  */
 import type { Page } from "@playwright/test";
+import config from "../playwright.config";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { fakeCameraFile } from "./fake-camera";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
+
+// The camera shows a frame without codes: only what the operator types into the scanner is read.
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${fakeCameraFile(320, 240, [])}`,
+    ],
+  },
+});
 
 const SAVE = "almacenamiento/movimientos/actualizar-observacion/";
 const ENTRIES = "almacenamiento/ingresos/verificacion/**";
@@ -144,9 +160,9 @@ test.describe("observations editor", () => {
     const [save] = await standIn.waitForCalls(SAVE);
     expect(save?.method).toBe("POST");
     expect(save?.fields).toEqual([
-      ["id_transgen", "4411"],
-      ["_accion", "_actualizarObservacion"],
-      ["observaciones", "Revisado <ok>"],
+      { name: "id_transgen", value: "4411" },
+      { name: "_accion", value: "_actualizarObservacion" },
+      { name: "observaciones", value: "Revisado <ok>" },
     ]);
     expect(save?.headers).toMatchObject({
       "x-access-token": "Bearer tok-1001",
@@ -176,9 +192,9 @@ test.describe("observations editor", () => {
     await page.locator("#action-modal-ok").click();
     const [save] = await standIn.waitForCalls(SAVE);
     expect(save?.fields).toEqual([
-      ["id_transgen", "12"],
-      ["_accion", "_actualizarObservacion"],
-      ["observaciones", ""],
+      { name: "id_transgen", value: "12" },
+      { name: "_accion", value: "_actualizarObservacion" },
+      { name: "observaciones", value: "" },
     ]);
   });
 
@@ -254,7 +270,7 @@ test.describe("receipt-verification entry list", () => {
     );
     const grid = page.locator("#listado-ingresos");
     await expect(grid.locator("tbody tr")).toHaveCount(1);
-    await expect(grid.locator("tbody tr")).toContainText("<B>ANDINOS</B>");
+    await expect(grid.locator("tbody tr")).toContainText("OC-9 - <b>Andinos</b>");
     await expect(grid.locator("tbody b")).toHaveText("OC-9");
     await expect.poll(() => sessionValue(page, "filtros_verificacion_recibo")).toBeNull();
   });

@@ -108,10 +108,12 @@ test.describe("lookup by cost centre and operation code", () => {
     await expect(notices(page).locator(".notice-text")).toHaveText(
       "Operación: DEP-12 - Alimentos Andinos S.A.",
     );
-    await expect(notices(page).locator(".notice-title")).toHaveText("Información");
+    await expect(notices(page)).toHaveClass(/notice-info/);
     expect(await sessionValue(page, "operacion_seleccionada")).toEqual(op7);
     expect(await sessionValue(page, "operacion_usuario")).toBe("1001_7");
+    // The box filled the zones when it was shown (no operation yet), and again after the lookup.
     expect(await calls(page)).toEqual([
+      ["zonas", {}],
       ["zonas", op7],
       ["consulta", op7],
     ]);
@@ -278,6 +280,16 @@ test.describe("stored operation and owner guard", () => {
     });
     expect(got).toEqual([7, 4]);
     expect(await calls(page)).toEqual([["zonas", op7]]);
+
+    // The legend's button folds the box away and back, its arrow pointing the way it will go.
+    const toggle = page.locator("#btn-toggle-op");
+    await expect(toggle).toHaveClass(/icon-angle-double-up/);
+    await toggle.click();
+    await expect(page.locator("#tabla-consulta-operacion")).toBeHidden();
+    await expect(toggle).toHaveClass(/icon-angle-double-down/);
+    await toggle.click();
+    await expect(page.locator("#tabla-consulta-operacion")).toBeVisible();
+    await expect(toggle).toHaveClass(/icon-angle-double-up/);
   });
 
   test("the eraser clears the box and the record, keeps the guard and cod-empresa, calls back", async ({
@@ -373,7 +385,7 @@ test.describe("operations of a client", () => {
     await expect(page.locator("#action-modal-cancel")).toBeHidden();
     const rows = dialog.locator("tbody tr");
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(1)).toContainText("<I>TEXTILES</I>");
+    await expect(rows.nth(1)).toContainText("DEP-15<i>Textiles</i>Confección y despacho");
     await expect(dialog.locator("i:not([class])")).toHaveCount(0);
     // Row spans carry generated ids; no server value names an element.
     const spanIds = await dialog.locator("span.row-data").evaluateAll((ss) => ss.map((s) => s.id));
@@ -443,13 +455,15 @@ test.describe("client search", () => {
       expect(id).toMatch(/^cliente-[A-Fa-f0-9]{33}$/);
 
     const filter = dialog.getByPlaceholder("Buscar cliente...");
+    // The filter matches whatever the case; rows it leaves out are not shown.
+    const shown = dialog.locator("tbody tr:visible");
     await filter.fill("VALLE");
-    await expect(rows.nth(0)).toBeHidden();
-    await expect(rows.nth(1)).toBeVisible();
+    await expect(shown).toHaveCount(1);
+    await expect(shown).toContainText("del Valle");
     await filter.fill("");
-    await expect(rows.nth(0)).toBeVisible();
+    await expect(shown).toHaveCount(2);
 
-    await rows.nth(1).getByRole("button").click();
+    await shown.nth(1).getByRole("button").click();
     await expect(dialog).toBeHidden();
     await expect(page.locator("#op-razon-social")).toHaveValue("<b>Textiles</b> del Valle");
     await expect(page.locator("#cod-empresa")).toHaveValue('1" onclick="x');

@@ -22,7 +22,7 @@ async function openLookup(open: (o: object) => Promise<Page>): Promise<Page> {
     field.id = "inspector";
     const holder = document.createElement("div");
     holder.id = "sugerencias-inspector";
-    view.append(field, holder);
+    view.prepend(field, holder);
     (window.__wms.registry.lookup("adm") as Record<string, (...a: unknown[]) => void>).autocompletarPersona?.(
       field,
       (persona: unknown) => window.__chosen.push(persona),

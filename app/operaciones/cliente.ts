@@ -6,12 +6,12 @@
 import { AjaxController, request } from "../ajax-controller";
 import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
-import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { handleResponse, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml } from "../utils/rows";
+import { celdaConBoton, LISTA_UNA_PAGINA } from "./celdas";
 
 /** A client as the server lists it. */
 export interface ClienteRecord {
@@ -54,25 +54,17 @@ function listarClientes(clientes: ClienteRecord[]): void {
     btnCancel: { text: "Cancelar", translation: "Cancel", class: "btn-danger", icon: "icon-ban" },
   });
   const grid = createGrid<ClienteRecord>(GRID_ID, {
+    ...LISTA_UNA_PAGINA,
     dataSource: clientes,
-    pageable: true,
-    sortable: true,
-    scrollable: true,
-    upperCase: true,
     columns: [
       {
         field: "razon_social",
         title: "Razon Social",
-        template: (row) => {
-          const cell = document.createDocumentFragment();
-          // The span id is ours: the client's code never names an element.
-          const span = hiddenRowSpan(row, { prefix: "cliente-" });
-          cell.append(
-            span,
-            rowButton({ action: "cliente.seleccionarCliente", span: span.id, text: text(row.razon_social) }),
-          );
-          return cell;
-        },
+        template: (row) =>
+          celdaConBoton(row, "cliente-", {
+            action: "cliente.seleccionarCliente",
+            text: text(row.razon_social),
+          }),
       },
       { field: "nit_cc", title: "Nit" },
     ],

@@ -11,16 +11,16 @@ import { Session } from "../session";
 import { createGrid } from "../ui/grid";
 import { closeModal } from "../ui/modal";
 import { lookupFunction, register } from "../ui/registry";
-import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, showModalView } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { info } from "../utils/notices";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml } from "../utils/rows";
 import { toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
+import { celdaConBoton, LISTA_UNA_PAGINA } from "./celdas";
 import { cliente } from "./cliente";
 import { type OperacionRecord, operacionGuardada } from "./operacion";
 import { PreferenciasController } from "./preferencias-controller";
@@ -197,31 +197,19 @@ function listarOperaciones(operaciones: OperacionRecord[]): void {
     btnCancel: false,
   });
   const grid = createGrid<OperacionRecord>("data-grid-action-modal", {
+    ...LISTA_UNA_PAGINA,
     dataSource: operaciones,
-    pageable: true,
-    sortable: true,
-    scrollable: true,
-    upperCase: true,
     columns: [
       {
         field: "codigo_deposito",
         title: "Operación",
-        template: (row) => {
-          const cell = document.createDocumentFragment();
-          // The span id is ours: a server value never names an element.
-          const span = hiddenRowSpan(row, { prefix: "operacion-" });
-          cell.append(
-            span,
-            rowButton({
-              action: "OperacionController.seleccionarOperacionListado",
-              span: span.id,
-              icon: "icon-check",
-              text: text(row.codigo_deposito),
-              className: "btn btn-sm btn-primary",
-            }),
-          );
-          return cell;
-        },
+        template: (row) =>
+          celdaConBoton(row, "operacion-", {
+            action: "OperacionController.seleccionarOperacionListado",
+            icon: "icon-check",
+            text: text(row.codigo_deposito),
+            className: "btn btn-sm btn-primary",
+          }),
       },
       { field: "razon_social", title: "Cliente" },
       { field: "des_operacion", title: "Descripción" },

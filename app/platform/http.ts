@@ -11,8 +11,10 @@
  *   unreachable, the connection dropped, refused by the browser).
  * Nothing is reported after either, and `abort()` after the end does nothing.
  *
- * A device shell may hand in its own transport with `useHttpClient`.
+ * A device shell may hand in its own transport with `useHttpClient`; `upload` sends a local file
+ * (local-files.ts) as a multipart form with progress reports on that same transport.
  */
+import { localFiles } from "./local-files";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -28,7 +30,16 @@ export interface HttpRequest {
   body?: string | FormData | Blob | null;
   /** Milliseconds before the request is given up as "timeout"; absent or 0: no time limit. */
   timeout?: number;
-  // Uploads with progress add their progress listener here (XMLHttpRequest's `upload.onprogress`).
+  /** Reports of the body's way out: once when it starts (0 bytes), then as it goes. */
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
+export interface UploadProgress {
+  /** Bytes of the body sent so far. */
+  loaded: number;
+  /** Bytes of the whole body, when known. */
+  total: number;
+  lengthComputable: boolean;
 }
 
 export interface HttpResponse {
@@ -66,6 +77,15 @@ export const browserHttpClient: HttpClient = {
     };
     xhr.open(request.method, request.url, true);
     for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
+    const onProgress = request.onUploadProgress;
+    if (onProgress) {
+      const report = (event: ProgressEvent) => {
+        if (!ended)
+          onProgress({ loaded: event.loaded, total: event.total, lengthComputable: event.lengthComputable });
+      };
+      xhr.upload.onloadstart = report;
+      xhr.upload.onprogress = report;
+    }
     xhr.onload = () =>
       end(() =>
         listener.onResponse({ status: xhr.status, statusText: xhr.statusText, body: xhr.responseText }),
@@ -102,6 +122,154 @@ export const http: HttpClient = {
 
 export function useHttpClient(impl: HttpClient): void {
   current = impl;
+}
+
+// File upload --------------------------------------------------------------------------------
+
+/** What a completed upload hands back. */
+export interface TransferResult {
+  /** HTTP status of the reply. */
+  responseCode: number;
+  /** The reply body as text. */
+  response: string;
+  /** Bytes of the file sent. */
+  bytesSent: number;
+}
+
+export const TransferErrorCode = {
+  FILE_NOT_FOUND_ERR: 1,
+  INVALID_URL_ERR: 2,
+  CONNECTION_ERR: 3,
+  ABORT_ERR: 4,
+} as const;
+
+/** Why an upload failed. It holds no header, so it may be shown or logged. */
+export interface TransferFailure {
+  /** A `TransferErrorCode`. */
+  code: number;
+  /** Local path of the file. */
+  source: string;
+  /** Address it was sent to. */
+  target: string;
+  /** HTTP status when the server answered with an error status; otherwise null. */
+  http_status: number | null;
+  /** The body of that answer; otherwise null. */
+  body: string | null;
+  /** "timeout", "abort", "error", or why the file or the address was refused. */
+  exception: string | null;
+}
+
+export interface UploadRequest {
+  /** The full address. */
+  url: string;
+  /** Local path of the file (as the camera hands it back). */
+  file: string;
+  /** Name of the multipart field that carries the file. */
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  /** Form fields, sent before the file in this order. */
+  params: ReadonlyArray<readonly [string, string]>;
+  headers: ReadonlyArray<readonly [string, string]>;
+  /** Milliseconds before the upload is given up; absent or 0: no time limit. */
+  timeout?: number;
+}
+
+export interface UploadListener {
+  onProgress?(progress: UploadProgress): void;
+  onSuccess(result: TransferResult): void;
+  onFailure(failure: TransferFailure): void;
+}
+
+/**
+ * Sends a local file as a multipart form on the platform transport: POST, the form fields, then
+ * the file under `fileKey` with its name and type, the body whole (with its length, not in
+ * chunks). A reply with a 2xx status is a result; any other status, no connection, a time-out,
+ * an abort or a file that cannot be read is a failure. Exactly one of the two is reported, never
+ * from inside this call (an abort reports at once, inside `abort()`); progress only comes before.
+ */
+export function upload(request: UploadRequest, listener: UploadListener): HttpTransfer {
+  let transfer: HttpTransfer | null = null;
+  let ended = false;
+  const failure = (code: number, details: Partial<TransferFailure> = {}): TransferFailure => ({
+    code,
+    source: request.file,
+    target: request.url,
+    http_status: null,
+    body: null,
+    exception: null,
+    ...details,
+  });
+  const fail = (report: TransferFailure) => {
+    if (ended) return;
+    ended = true;
+    listener.onFailure(report);
+  };
+  const onProgress = listener.onProgress;
+
+  localFiles.read(request.file).then(
+    (file) => {
+      if (ended) return;
+      const form = new FormData();
+      for (const [name, value] of request.params) form.append(name, value);
+      form.append(request.fileKey, new File([file], request.fileName, { type: request.mimeType }));
+      const sent: HttpRequest = {
+        method: "POST",
+        url: request.url,
+        headers: request.headers,
+        body: form,
+        ...(request.timeout ? { timeout: request.timeout } : {}),
+        ...(onProgress ? { onUploadProgress: (progress) => !ended && onProgress(progress) } : {}),
+      };
+      try {
+        transfer = http.send(sent, {
+          onResponse(response) {
+            if (ended) return;
+            if (response.status < 200 || response.status > 299) {
+              fail(
+                failure(TransferErrorCode.CONNECTION_ERR, {
+                  http_status: response.status,
+                  body: response.body,
+                  exception: "error",
+                }),
+              );
+              return;
+            }
+            ended = true;
+            listener.onSuccess({
+              responseCode: response.status,
+              response: response.body,
+              bytesSent: file.size,
+            });
+          },
+          onFailure(kind) {
+            const code = kind === "abort" ? TransferErrorCode.ABORT_ERR : TransferErrorCode.CONNECTION_ERR;
+            fail(failure(code, { exception: kind }));
+          },
+        });
+      } catch (refused) {
+        fail(
+          failure(TransferErrorCode.INVALID_URL_ERR, {
+            exception: refused instanceof Error ? refused.message : String(refused),
+          }),
+        );
+      }
+    },
+    (missing: unknown) =>
+      fail(
+        failure(TransferErrorCode.FILE_NOT_FOUND_ERR, {
+          exception: missing instanceof Error ? missing.message : String(missing),
+        }),
+      ),
+  );
+
+  return {
+    abort() {
+      if (ended) return;
+      if (transfer) transfer.abort();
+      else fail(failure(TransferErrorCode.ABORT_ERR, { exception: "abort" }));
+    },
+  };
 }
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,7 @@
 import { AjaxController, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { leerFiltroMovimiento } from "../movimientos/filtro-movimiento";
+import { celdaConFila } from "../operaciones/celdas";
 import { operacionGuardada } from "../operaciones/operacion";
 import { PickingController } from "../picking/picking-controller";
 import { Session } from "../session";
@@ -12,7 +13,6 @@ import { _handleError } from "../utils/errors";
 import { renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { hiddenRowSpan } from "../utils/rows";
 import { prettyUrl } from "../utils/values";
 
 /** An entry (inbound movement) of the receipt-verification list. */
@@ -67,14 +67,8 @@ function drawEntries(rows: IngresoRow[]): void {
         title: "# Mov.",
         titleTranslation: "Mov #",
         sortable: true,
-        template: (row) => {
-          const cell = document.createDocumentFragment();
-          cell.append(
-            hiddenRowSpan(row, { prefix: "ingreso_" }),
-            present(row.sec_actual) ? String(row.sec_actual) : "",
-          );
-          return cell;
-        },
+        template: (row) =>
+          celdaConFila(row, "ingreso_", () => (present(row.sec_actual) ? String(row.sec_actual) : "")),
       },
       {
         field: "num_orden",

@@ -1,0 +1,37 @@
+/**
+ * Cells of the selection lists: the row's record kept in a hidden row span whose id is ours
+ * (a prefix and a new identifier: no server value ever names an element), beside the cell's
+ * content, which usually is a button bound to the operation that reads the row back.
+ */
+import type { GridOptions, GridRow } from "../ui/grid";
+import { type RowButtonOptions, rowButton } from "../ui/row-actions";
+import { hiddenRowSpan } from "../utils/rows";
+
+/** Every row on one page with the pager's page-number input, scrolling, sortable, in upper case. */
+export const LISTA_UNA_PAGINA = {
+  pageable: true,
+  sortable: true,
+  scrollable: true,
+  upperCase: true,
+} as const satisfies Partial<GridOptions>;
+
+/** The hidden row span of `row` followed by what `content` builds for the span's id. */
+export function celdaConFila(
+  row: GridRow,
+  prefix: string,
+  content: (spanId: string) => Node | string,
+): DocumentFragment {
+  const cell = document.createDocumentFragment();
+  const span = hiddenRowSpan(row, { prefix });
+  cell.append(span, content(span.id));
+  return cell;
+}
+
+/** The hidden row span of `row` and a button that calls `button.action` with the span's id. */
+export function celdaConBoton(
+  row: GridRow,
+  prefix: string,
+  button: Omit<RowButtonOptions, "span">,
+): DocumentFragment {
+  return celdaConFila(row, prefix, (span) => rowButton({ ...button, span }));
+}
