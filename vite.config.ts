@@ -33,7 +33,12 @@ function assembleViews(harness: boolean): Plugin {
         const views = orderedViewFiles()
           .map((p) => `<!-- ${relative(root, p)} -->\n${readFileSync(p, "utf8").trim()}`)
           .join("\n");
-        const page = html.replace("<!--views-->", views);
+        // The harness page also holds a blank view with no show handler, on which tests of the
+        // shared layers open, so that no screen's own calls run beside theirs.
+        const blank = harness
+          ? '\n<section class="view" id="harness-view" data-drawers=""><div class="view-content"></div></section>'
+          : "";
+        const page = html.replace("<!--views-->", views + blank);
         return harness
           ? page.replace("</head>", '  <script type="module" src="/e2e/harness/expose.ts"></script>\n</head>')
           : page;

@@ -1,5 +1,6 @@
 import { Session } from "./session";
 import { NoticeLevel } from "./ui/notice-levels";
+import { pushNotice } from "./ui/notices";
 import { register } from "./ui/registry";
 
 export interface ServerRecord {
@@ -15,6 +16,19 @@ export interface ServerNotConfigured {
 }
 
 const settings = __SETTINGS__;
+
+/** Not anchored: a match anywhere in the candidate address passes. */
+const URL_PATTERN =
+  /((([A-Za-z]{3,9}:(?:\/\/)?)(?:[-;:&=+$,\w]+@)?[A-Za-z0-9.-]+|(?:www\.|[-;:&=+$,\w]+@)[A-Za-z0-9.-]+)((?:\/[+~%/.\w\-_]*)?\??(?:[-+=&;%@.\w_]*)#?(?:[.!/\\\w]*))?)/;
+
+/** A scheme typed in front of the address; it sets the protocol instead of being stored. */
+const TYPED_SCHEME = /^(https?:\/\/)/i;
+
+const RELOAD_DELAY = 1000;
+
+function protocolField(): HTMLInputElement | null {
+  return document.getElementById("protocolo") as HTMLInputElement | null;
+}
 
 /** The client's configuration: build constants, installation settings and the server address. */
 export const AppConfig = {
@@ -75,6 +89,30 @@ export const AppConfig = {
       msg: "Debe configurar la URL del servidor",
       level: NoticeLevel.INFO,
     };
+  },
+
+  /**
+   * Checks and stores the address typed in the server dialog, with the protocol its protocol
+   * field shows, then reloads the page so that the client starts again against it.
+   */
+  configurarServidor(address: string, protocol = protocolField()?.value || "https://"): void {
+    let typed = address;
+    const scheme = TYPED_SCHEME.exec(typed);
+    if (scheme?.[1]) {
+      protocol = scheme[1].toLowerCase();
+      typed = typed.slice(scheme[1].length);
+      const field = protocolField();
+      if (field) field.value = protocol;
+    }
+    if (typed === "") throw { msg: "Debe digitar una dirección", level: NoticeLevel.CRITICAL };
+    const separator = typed.endsWith("/") ? "" : "/";
+    const candidate = protocol + typed + separator;
+    if (!URL_PATTERN.test(candidate)) {
+      throw { msg: "La URL ingresada no es válida " + candidate, level: NoticeLevel.CRITICAL };
+    }
+    Session.add("servidor", { url: typed + separator, protocol });
+    pushNotice("success", "Se configuró el Servidor correctamente", "¡Hecho!");
+    setTimeout(() => location.reload(), RELOAD_DELAY);
   },
 
   /** The address the server dialog offers when no server is stored. */

@@ -32,3 +32,25 @@ describe("MenuBuilder.build", () => {
     expect(document.querySelectorAll(".menu-home")).toHaveLength(1);
   });
 });
+
+describe("menu links", () => {
+  const form = (id_vista: string) => ({
+    id_modulo: 1,
+    nombre_modulo: "M",
+    formularios: [{ id_vista, nombre_formulario: "F", permiso: 7, id_perfil: 12 }],
+  });
+  const href = () => document.querySelector("#modulo_1 .menu-link")?.getAttribute("href") ?? null;
+
+  it.each([
+    ["v1", "#v1?permiso=7&id_perfil=12"],
+    ["#v1", "#v1?permiso=7&id_perfil=12"],
+    // The form's own query is kept and the permission still reads back as its own parameter.
+    ["v1?modo=2", "#v1?modo=2&permiso=7&id_perfil=12"],
+    ["otra-vista", null],
+    ["javascript:alert(1)", null],
+    ["https://example.com/#v1", null],
+  ])("%s links to %s", (id_vista, expected) => {
+    MenuBuilder.build({ container: container(), menu: [form(id_vista)] });
+    expect(href()).toBe(expected);
+  });
+});

@@ -42,12 +42,17 @@ function orderOf(module: MenuModule): number {
     : order;
 }
 
-/** A link only to a view of this page (optionally with its own query); anything else is not followed. */
+/**
+ * A link only to a view of this page (optionally with its own query); anything else is not
+ * followed. The permission and profile join the view's own query, so that both read back.
+ */
 function formTarget(form: MenuForm): string | null {
-  const { id } = parseTarget(String(form.id_vista ?? ""));
+  const { id, query } = parseTarget(String(form.id_vista ?? ""));
   if (!isView(id)) return null;
-  const base = String(form.id_vista).replace(/^#/, "");
-  return `#${base}?permiso=${encodeURIComponent(String(form.permiso))}&id_perfil=${encodeURIComponent(String(form.id_perfil))}`;
+  const params = new URLSearchParams(query);
+  params.append("permiso", String(form.permiso));
+  params.append("id_perfil", String(form.id_perfil));
+  return `#${id}?${params.toString()}`;
 }
 
 function moduleGroup(module: MenuModule): HTMLDetailsElement {

@@ -12,7 +12,7 @@ export function pageReady(): void {
     const menu = Session.get("menu") as MenuModule[] | null;
     if (menu) MenuBuilder.build({ container: document.getElementById("accordion-menu"), menu });
   })();
-  guarded(() => lookupFunction("main.model.init")?.())();
+  guarded(() => lookupFunction("mainView.model.onShow")?.())();
 }
 
 if (document.readyState === "loading")

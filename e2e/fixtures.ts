@@ -20,7 +20,8 @@ export interface OpenOptions {
   server?: boolean;
   /**
    * Open the harness build (the same page plus `window.__wms`, which reaches the registry, the
-   * shared helpers and the views) to drive shared layers that no screen exposes yet.
+   * shared helpers and the views) to drive shared layers that no screen exposes yet. It opens on
+   * a blank view of its own (`harness-view`) unless `hash` names another.
    */
   harness?: boolean;
 }
@@ -101,7 +102,9 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
       }, entries);
       const base = options.harness ? `${standIn.url}harness/` : standIn.url;
-      await page.goto(base + (options.hash ? `#${options.hash}` : ""));
+      // The harness opens on its blank view unless a view is named.
+      const hash = options.hash ?? (options.harness ? "harness-view" : undefined);
+      await page.goto(base + (hash ? `#${hash}` : ""));
       await page.locator(".view.active").first().waitFor();
       return page;
     });

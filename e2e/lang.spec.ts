@@ -5,7 +5,7 @@ const englishLogin = async (page: import("@playwright/test").Page) => {
   await expect(view.locator(".bar-title")).toHaveText(".:: Login ::.");
   await expect(view.locator("span[data-translation='User:']")).toHaveText("User:");
   await expect(view.locator("span[data-translation='Password:']")).toHaveText("Password:");
-  await expect(page.locator("#btn-login")).toHaveText("Login");
+  await expect(page.locator("#btn-iniciar-sesion")).toHaveText("Login");
 };
 
 test.describe("language layer", () => {
@@ -20,7 +20,7 @@ test.describe("language layer", () => {
     page,
   }) => {
     await open();
-    await expect(page.locator("#btn-login")).toHaveText("Ingresar");
+    await expect(page.locator("#btn-iniciar-sesion")).toHaveText("Ingresar");
     await page.locator("#initial-view > .bar [data-open-drawer='inicio']").click();
     const reloaded = page.waitForEvent("load");
     await page.locator("#inp-cambio-idioma").selectOption("EN");

@@ -3,15 +3,12 @@
  * match the typed text, lists them and writes the chosen one into the section. Screens read the
  * chosen client from `cod-empresa`.
  */
-import { AjaxController, request } from "../ajax-controller";
 import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
 import { actionModal, hideActionModal } from "../utils/dialogs";
-import { _handleError } from "../utils/errors";
 import { filterGridRows, renderGrid } from "../utils/grid";
-import { handleResponse, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml } from "../utils/rows";
-import { celdaConBoton, LISTA_UNA_PAGINA } from "./celdas";
+import { celdaConBoton, consultarLista, LISTA_UNA_PAGINA } from "./lista-seleccion";
 
 /** A client as the server lists it. */
 export interface ClienteRecord {
@@ -75,22 +72,12 @@ function listarClientes(clientes: ClienteRecord[]): void {
 export const cliente = register("cliente", {
   /** Searches clients with the text of `op-razon-social` (an empty text too) and lists them. */
   consumirWsBuscarCliente(): void {
-    try {
-      request({
-        method: "GET",
-        url: "almacenamiento/clientes/consultar/",
-        data: { _accion: "_consultarClientes", query: field("op-razon-social")?.value ?? "" },
-        headers: "session",
-        beforeSend: () => AjaxController.showLoader("Procesando..."),
-        success: (reply: ReplyEnvelope<{ clientes?: ClienteRecord[] }>) =>
-          handleResponse(reply, {
-            onSuccess: (data) => listarClientes(Array.isArray(data.clientes) ? data.clientes : []),
-          }),
-        complete: () => AjaxController.hideLoader(),
-      });
-    } catch (failure) {
-      _handleError(failure);
-    }
+    consultarLista<ClienteRecord>(
+      "almacenamiento/clientes/consultar/",
+      { _accion: "_consultarClientes", query: field("op-razon-social")?.value ?? "" },
+      "clientes",
+      listarClientes,
+    );
   },
 
   /** Writes the chosen client into the section, closes the list and calls the after-choice slot. */

@@ -16,12 +16,12 @@ import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { info } from "../utils/notices";
-import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml } from "../utils/rows";
 import { toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
-import { celdaConBoton, LISTA_UNA_PAGINA } from "./celdas";
 import { cliente } from "./cliente";
+import { celdaConBoton, consultarLista, LISTA_UNA_PAGINA } from "./lista-seleccion";
 import { type OperacionRecord, operacionGuardada } from "./operacion";
 import { PreferenciasController } from "./preferencias-controller";
 
@@ -156,24 +156,13 @@ function respuestaConsulta(reply: ReplyEnvelope<{ operacion?: OperacionRecord }>
 /** Search of the operations of the client typed into the client section. */
 function buscarOperacionesCliente(): void {
   const query = input("op-razon-social")?.value ?? "";
-  const buscar = () => {
-    try {
-      request({
-        method: "GET",
-        url: "almacenamiento/operacion/buscar-por-cliente/",
-        data: { _accion: "_consultarOperacionesClientePor", query },
-        headers: "session",
-        beforeSend: () => AjaxController.showLoader("Procesando..."),
-        success: (reply: ReplyEnvelope<{ operaciones?: OperacionRecord[] }>) =>
-          handleResponse(reply, {
-            onSuccess: (data) => listarOperaciones(Array.isArray(data.operaciones) ? data.operaciones : []),
-          }),
-        complete: () => AjaxController.hideLoader(),
-      });
-    } catch (failure) {
-      _handleError(failure);
-    }
-  };
+  const buscar = () =>
+    consultarLista<OperacionRecord>(
+      "almacenamiento/operacion/buscar-por-cliente/",
+      { _accion: "_consultarOperacionesClientePor", query },
+      "operaciones",
+      listarOperaciones,
+    );
   if (query !== "") {
     buscar();
     return;

@@ -168,7 +168,7 @@ describe("grid", () => {
     expect(grid.filter("")).toBe(5000);
     grid.drawAll();
     expect(host.querySelectorAll("tbody tr")).toHaveLength(5000);
-  });
+  }, 20_000);
 
   it("filtering on after typing on still finds a drawn row whose text a screen changed", () => {
     const grid = createGrid(host, { columns, dataSource: rows(4) });

@@ -1,7 +1,7 @@
 import { AjaxController, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { leerFiltroMovimiento } from "../movimientos/filtro-movimiento";
-import { celdaConFila } from "../operaciones/celdas";
+import { celdaConFila } from "../operaciones/lista-seleccion";
 import { operacionGuardada } from "../operaciones/operacion";
 import { PickingController } from "../picking/picking-controller";
 import { Session } from "../session";

@@ -1,4 +1,126 @@
-import type { Route } from "../server";
+import type { LoggedRequest, Route } from "../server";
 
-/** Replies of the client shell (company lookup, login, logout) are added here by their screens. */
-export const routes: Route[] = [];
+/**
+ * Demo replies of the client shell: company lookup, login, push-token registration, the user's
+ * task list, main-view alerts, password change and logout.
+ *
+ * The demo user is a test credential of the stand-in only; no real server knows it.
+ */
+export const DEMO_USER = { usuario: "1001", clave: "demo1001" };
+
+const empresas = [
+  { id_empresa_operadora: 3, nombre_empresa: "Operadora Demo Norte" },
+  { id_empresa_operadora: 4, nombre_empresa: "Operadora Demo Sur" },
+];
+
+/** Modules whose screens this build already holds; later screens add their modules here. */
+export const demoMenu = [
+  {
+    id_modulo: 1,
+    nombre_modulo: "General",
+    nombre_modulo_en: "General",
+    orden_modulo: 1,
+    formularios: [
+      {
+        id_vista: "main-view",
+        nombre_formulario: "Página principal",
+        nombre_formulario_en: "Main page",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
+    id_modulo: 7,
+    nombre_modulo: "Tareas",
+    nombre_modulo_en: "Tasks",
+    orden_modulo: 2,
+    formularios: [
+      {
+        id_vista: "vista-listado-tareas-por-usuario",
+        nombre_formulario: "Mis Tareas",
+        nombre_formulario_en: "My Tasks",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+];
+
+function field(req: LoggedRequest, name: string): string | undefined {
+  return req.fields.find((f) => f.name === name)?.value;
+}
+
+function userRecord(idEmpresa: number) {
+  const empresa = empresas.find((e) => e.id_empresa_operadora === idEmpresa);
+  return {
+    id_user: 1001,
+    id_recurso_sesion: 55,
+    documento: "79000111",
+    nombre: "Ana Operaria (demo)",
+    tipo_usuario: "int",
+    sede_usuario: "Bodega Norte",
+    empresa_operadora: { id_empresa_operadora: idEmpresa, nombre: empresa?.nombre_empresa ?? "" },
+  };
+}
+
+export const routes: Route[] = [
+  {
+    method: "GET",
+    path: "configuracion/login/empresa/",
+    reply: (req) =>
+      req.query.usuario === DEMO_USER.usuario
+        ? { json: { success: 1, msg: "", data: { empresasOperadoras: empresas } } }
+        : { json: { success: 0, msg: "", exceptionMsg: "El usuario no existe o está inactivo." } },
+  },
+  {
+    method: "POST",
+    path: "configuracion/login/",
+    reply: (req) => {
+      const idEmpresa = Number(field(req, "idEmpresaOperadora"));
+      const ok =
+        field(req, "usuario") === DEMO_USER.usuario &&
+        field(req, "contra") === DEMO_USER.clave &&
+        empresas.some((e) => e.id_empresa_operadora === idEmpresa);
+      if (!ok) return { json: { est: false, msg: "Usuario o contraseña incorrectos" } };
+      return {
+        json: {
+          est: true,
+          token_access: "demo-token-1001",
+          user_data: userRecord(idEmpresa),
+          menu: demoMenu,
+        },
+      };
+    },
+  },
+  {
+    method: "POST",
+    path: "alertas-app/registro/token/firebase",
+    json: { success: true, msg: "Dispositivo registrado para notificaciones" },
+  },
+  {
+    method: "GET",
+    path: "almacenamiento/tareas/consultar/usuario/**",
+    json: { success: 1, msg: "", data: { tareas: [], id_recurso_sesion: 55 } },
+  },
+  {
+    method: "GET",
+    path: "alertas-app/mercancia-sin-ubicar",
+    json: { success: 1, data: { numReferencias: { referencias: 3 } } },
+  },
+  { method: "GET", path: "alertas-app/mercancia-lotes-por-vencer", json: { success: 1, data: {} } },
+  {
+    method: "GET",
+    path: "alertas-app/mercancia-stock-minimo",
+    json: { success: 1, data: { StockMinimo: [] } },
+  },
+  {
+    method: "PUT",
+    path: "seguridad/cambiar-clave/",
+    reply: (req) =>
+      field(req, "clave_actual") === DEMO_USER.clave
+        ? { json: { success: 1, msg: "La clave se cambió correctamente (demo: no se guarda)." } }
+        : { json: { success: 0, msg: "", exceptionMsg: "La clave actual no es correcta." } },
+  },
+  { method: "POST", path: "configuracion/logout/", json: { response: { result: true } } },
+];

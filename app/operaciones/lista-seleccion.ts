@@ -1,11 +1,44 @@
 /**
- * Cells of the selection lists: the row's record kept in a hidden row span whose id is ours
+ * The selection lists of the operation box and the client search: the query behind the plain
+ * loader, and the cells: the row's record kept in a hidden row span whose id is ours
  * (a prefix and a new identifier: no server value ever names an element), beside the cell's
  * content, which usually is a button bound to the operation that reads the row back.
  */
+import { AjaxController, request } from "../ajax-controller";
 import type { GridOptions, GridRow } from "../ui/grid";
 import { type RowButtonOptions, rowButton } from "../ui/row-actions";
+import { _handleError } from "../utils/errors";
+import { handleResponse, type ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
+
+/**
+ * Asks for a list under the plain loader "Procesando..." (no cancel) and hands `data[key]` (an
+ * absent list counts as empty) to `listar`; a refusal is shown as a warning, a transport failure
+ * only closes the loader.
+ */
+export function consultarLista<T>(
+  url: string,
+  data: Record<string, unknown>,
+  key: string,
+  listar: (rows: T[]) => unknown,
+): void {
+  try {
+    request({
+      method: "GET",
+      url,
+      data,
+      headers: "session",
+      beforeSend: () => AjaxController.showLoader("Procesando..."),
+      success: (reply: ReplyEnvelope<Record<string, unknown>>) =>
+        handleResponse(reply, {
+          onSuccess: (found) => listar(Array.isArray(found[key]) ? (found[key] as T[]) : []),
+        }),
+      complete: () => AjaxController.hideLoader(),
+    });
+  } catch (failure) {
+    _handleError(failure);
+  }
+}
 
 /** Every row on one page with the pager's page-number input, scrolling, sortable, in upper case. */
 export const LISTA_UNA_PAGINA = {
