@@ -252,6 +252,12 @@ test.describe("article query", () => {
   test("a description with a slash and blanks travels percent-encoded", async ({ open, standIn }) => {
     standIn.use({ method: "GET", path: CONSULTA, ...ok({ referencias: [lenteja] }) });
     const page = await abrirConsulta(open);
+    // The legend's button folds and unfolds the fields.
+    await page.locator("#btn-toggle-consulta-ref").click();
+    await expect(page.locator("#tabla-consulta-ref")).toBeHidden();
+    await expect(page.locator("#btn-toggle-consulta-ref")).toHaveClass(/icon-angle-double-down/);
+    await page.locator("#btn-toggle-consulta-ref").click();
+    await expect(page.locator("#tabla-consulta-ref")).toBeVisible();
     await page.locator("#des_referencia").fill("caja x 12 / 500 g");
     await page.locator("#ref_principal").fill("LNT?#");
     await page.locator("#btn-consultar-referencias").click();
@@ -775,5 +781,115 @@ test.describe("article search box", () => {
     await expect(page.locator("#__loader-consulta-ref")).toBeEmpty();
     await page.locator("#__btn-limpiar-ref").click();
     await expect(page.locator("#__busqueda-ref")).toHaveValue("");
+  });
+
+  test("the two lookups: extra parameters in their first place, the whole reply to the callback, loaders closed", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    const UBICACIONES = "almacenamiento/referencia/consultar-ubicaciones/";
+    const POR_UBICACION = "almacenamiento/referencia/referencias-por-ubicacion/";
+    standIn.use(
+      { method: "GET", path: UBICACIONES, times: 1, delay: 300, json: { success: 0, msg: "Sin permiso" } },
+      { method: "GET", path: UBICACIONES, destroy: true },
+      { method: "GET", path: POR_UBICACION, ...ok({ ubicaciones: [{ cod_ubicacion: 1101 }] }) },
+    );
+    await open({ harness: true, session: sesion(), hash: "main-view" });
+    await page.evaluate(() => {
+      const box = window.__wms.registry.lookup("consultaRef") as {
+        addParam(k: string, v: unknown): void;
+        consultarUbicacionesRef(s: unknown, cb: (r: unknown) => void, l?: () => void, h?: () => void): void;
+      };
+      const w = window as unknown as { __respuestas: unknown[]; __pasos: string[] };
+      w.__respuestas = [];
+      w.__pasos = [];
+      box.addParam("num_operacion", 7);
+      box.consultarUbicacionesRef(3101, (r) => w.__respuestas.push(r));
+    });
+    await expect(page.locator("#bt-modal-procesando")).toBeVisible();
+    await expect(page.locator("#modal-title")).toHaveText("Procesando...");
+    await expect(page.locator("#modal-loader-abort")).toBeHidden();
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+    const [primera] = await standIn.waitForCalls(UBICACIONES);
+    expect(Object.entries(primera?.query ?? {})).toEqual([
+      ["num_operacion", "7"],
+      ["_accion", "_consultarUbicaciones"],
+      ["sec_referencia", "3101"],
+    ]);
+    expect(primera?.headers["content-type"]).toBe("application/json; charset=UTF-8");
+    expect(
+      await page.evaluate(() => (window as unknown as { __respuestas: unknown[] }).__respuestas),
+    ).toEqual([{ success: 0, msg: "Sin permiso" }]);
+    await expect(page.locator(".notice")).toHaveCount(0);
+
+    // A later parameter goes after the ones already placed; a caller's loader replaces the modal.
+    await page.evaluate(() => {
+      const box = window.__wms.registry.lookup("consultaRef") as {
+        addParam(k: string, v: unknown): void;
+        consultarUbicacionesRef(s: unknown, cb: (r: unknown) => void, l?: () => void, h?: () => void): void;
+        consultarReferenciasPorUbicacion(
+          c: unknown,
+          n: unknown,
+          cb: (r: unknown) => void,
+          l?: () => void,
+          h?: () => void,
+        ): void;
+      };
+      const w = window as unknown as { __respuestas: unknown[]; __pasos: string[] };
+      box.addParam("zona", "A");
+      box.consultarUbicacionesRef(
+        3102,
+        (r) => w.__respuestas.push(r),
+        () => w.__pasos.push("loader"),
+        () => w.__pasos.push("hide"),
+      );
+      box.consultarReferenciasPorUbicacion(
+        "A/1",
+        7,
+        (r) => w.__respuestas.push(r),
+        () => w.__pasos.push("loader2"),
+        () => w.__pasos.push("hide2"),
+      );
+    });
+    const [, segunda] = await standIn.waitForCalls(UBICACIONES, 2);
+    expect(Object.keys(segunda?.query ?? {})).toEqual(["num_operacion", "_accion", "sec_referencia", "zona"]);
+    const [porUbicacion] = await standIn.waitForCalls(POR_UBICACION);
+    expect(Object.entries(porUbicacion?.query ?? {})).toEqual([
+      ["_accion", "_consultarReferenciasPorUbicacion"],
+      ["cod_ubicacion", "A/1"],
+      ["num_operacion", "7"],
+    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __pasos: string[] }).__pasos.sort()))
+      .toEqual(["hide", "hide2", "loader", "loader2"]);
+    await expect(page.locator(".notice-warning")).toHaveText(/No fue posible conectar con el servidor/);
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+    expect(
+      await page.evaluate(() => (window as unknown as { __respuestas: unknown[] }).__respuestas),
+    ).toHaveLength(2);
+  });
+
+  test("the scan button writes the code into the field and searches with it", async ({ open, page, standIn }) => {
+    standIn.use({ method: "GET", path: TEXTO, ...ok({ referencias: [arroz] }) });
+    await caja(open, page);
+    await page.locator("#__btn-cod-barras-ref").click();
+    const [call] = await standIn.waitForCalls(TEXTO, 1, 15000);
+    expect(call?.query.query).toBe(ETIQUETA_CAMARA);
+    await expect(page.locator("#__busqueda-ref")).toHaveValue(ETIQUETA_CAMARA);
+    await expect(page.locator(".autocomplete-list li")).toHaveText(["ARZ-500 - ARROZ BLANCO 500 G"]);
+  });
+
+  test("a transport failure of the text query leaves no status line and no list", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use({ method: "GET", path: TEXTO, status: 500, json: { Error: "Servidor caído" } });
+    await caja(open, page);
+    await page.locator("#__busqueda-ref").fill("arroz");
+    await expect(page.locator(".notice-warning")).toHaveText(/Servidor caído/);
+    await expect(page.locator("#__loader-consulta-ref")).toBeEmpty();
+    await expect(page.locator(".autocomplete-list li")).toHaveCount(0);
   });
 });

@@ -72,20 +72,21 @@ function consultarPorTexto(
       success(reply: ReplyEnvelope<{ referencias?: ReferenciaRecord[] }> | null) {
         estado(false);
         const envelope = reply ?? {};
-        if (envelope.success !== 1) {
-          respond([]);
-          throw { msg: envelope.exceptionMsg || envelope.msg || "Error!", level: NoticeLevel.WARNING };
-        }
         const referencias = Array.isArray(envelope.data?.referencias) ? envelope.data.referencias : [];
-        if (referencias.length === 0) {
-          respond([]);
-          throw {
-            msg: "No se encontraron registros",
-            translation: "No records found",
-            level: NoticeLevel.INFO,
-          };
+        if (envelope.success === 1 && referencias.length > 0) {
+          respond(referencias.map(itemReferencia));
+          return;
         }
-        respond(referencias.map(itemReferencia));
+        respond([]);
+        _handleError(
+          envelope.success !== 1
+            ? { msg: envelope.exceptionMsg || envelope.msg || "Error!", level: NoticeLevel.WARNING }
+            : {
+                msg: "No se encontraron registros",
+                translation: "No records found",
+                level: NoticeLevel.INFO,
+              },
+        );
       },
       error(req, statusText, errorText) {
         respond([]);

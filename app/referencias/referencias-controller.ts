@@ -14,6 +14,7 @@ import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import type { Content } from "../ui/content";
+import { guarded } from "../ui/error-sink";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
@@ -117,6 +118,25 @@ function esExterno(): boolean {
     return Session.esExterno();
   } catch {
     return true;
+  }
+}
+
+/** A query of this module: the request slot's call, under the loader with its cancel button. */
+function consultarCancelable(url: string, titulo: string, responder: Respuesta): void {
+  try {
+    request({
+      method: "GET",
+      url,
+      headers: "session",
+      cancellable: true,
+      beforeSend: () => AjaxController.showLoader(titulo, { btnCancel: true }),
+      success: (reply) => responder(reply),
+      error: httpStatusHandler,
+      complete: AjaxController.hideLoader,
+    });
+  } catch (failure) {
+    AjaxController.hideLoader();
+    _handleError(failure);
   }
 }
 
@@ -339,6 +359,20 @@ function enviarCodigosDeBarras(callback: unknown, suffix: string): void {
   }
 }
 
+/**
+ * The fold buttons of the query form and of the search box work on every screen that loads them,
+ * whichever of the form's operations that screen binds.
+ */
+const PLEGABLES: Readonly<Record<string, string>> = {
+  "btn-toggle-consulta-ref": "tabla-consulta-ref",
+  "btn-toggle-busqueda-ref": "__frm-busqueda-ref",
+};
+document.addEventListener("click", (event) => {
+  const boton = (event.target as Element | null)?.closest?.<HTMLElement>("[id]");
+  const seccion = boton ? PLEGABLES[boton.id] : undefined;
+  if (boton && seccion) guarded(toggleSection)(seccion, boton);
+});
+
 // The module object ----------------------------------------------------------------------------
 
 export const ReferenciasController = register("ReferenciasController", {
@@ -350,9 +384,6 @@ export const ReferenciasController = register("ReferenciasController", {
     ReferenciasController.configurarCodigoDeBarras2();
     ReferenciasController.configurarCodigoRefPrincipal();
     ReferenciasController.configurarCodigoQr();
-    _click("btn-toggle-consulta-ref", (event) =>
-      toggleSection("tabla-consulta-ref", event.currentTarget as HTMLElement),
-    );
   },
 
   configurarBotonConsultarRef(): void {
@@ -396,22 +427,11 @@ export const ReferenciasController = register("ReferenciasController", {
       mostrarRechazo(rechazo);
       return;
     }
-    const responder: Respuesta = typeof callback === "function" ? (callback as Respuesta) : respuestaConsulta;
-    try {
-      request({
-        method: "GET",
-        url: `almacenamiento/referencia/consulta/${prettyUrl(filtro)}`,
-        headers: "session",
-        cancellable: true,
-        beforeSend: () => AjaxController.showLoader("Consultando Referencias...", { btnCancel: true }),
-        success: responder,
-        error: httpStatusHandler,
-        complete: AjaxController.hideLoader,
-      });
-    } catch (failure) {
-      AjaxController.hideLoader();
-      _handleError(failure);
-    }
+    consultarCancelable(
+      `almacenamiento/referencia/consulta/${prettyUrl(filtro)}`,
+      "Consultando Referencias...",
+      typeof callback === "function" ? (callback as Respuesta) : respuestaConsulta,
+    );
   },
 
   /** The query filter record, in its key order; an element not on the screen counts as empty. */
@@ -491,23 +511,11 @@ export const ReferenciasController = register("ReferenciasController", {
       });
       return;
     }
-    const responder: Respuesta =
-      typeof callback === "function" ? (callback as Respuesta) : mostrarDialogoReferencia;
-    try {
-      request({
-        method: "GET",
-        url: `almacenamiento/referencia/consulta/id/${encodeURIComponent(String(id))}/`,
-        headers: "session",
-        cancellable: true,
-        beforeSend: () => AjaxController.showLoader("Consultando referencia...", { btnCancel: true }),
-        success: responder,
-        error: httpStatusHandler,
-        complete: AjaxController.hideLoader,
-      });
-    } catch (failure) {
-      AjaxController.hideLoader();
-      _handleError(failure);
-    }
+    consultarCancelable(
+      `almacenamiento/referencia/consulta/id/${encodeURIComponent(String(id))}/`,
+      "Consultando referencia...",
+      typeof callback === "function" ? (callback as Respuesta) : mostrarDialogoReferencia,
+    );
   },
 
   /** Reply handler that redraws the detail view with the fresh record (after a relocation). */
