@@ -22,6 +22,8 @@ import "./operaciones/operacion-controller";
 import "./referencias/referencias-controller";
 import "./referencias/referencias-view-model";
 import "./referencias/consulta-ref";
+import "./referencias/stock-referencia-controller";
+import "./referencias/stock-referencia-view-model";
 import "./picking/picking-controller";
 import "./picking/picking-rapido-controller";
 import "./verificacion-recibo/verificacion-recibo-controller";

@@ -464,12 +464,10 @@ test.describe("article detail", () => {
       [operacion7, frijol],
     );
     await expect(page.locator("#detref-ref_principal")).toHaveText("FRJ-1000");
-    expect(await cards()).toEqual({ codbarras: false, ubicaciones: true, fotos: true, embalaje: true });
-    // Cards whose screens are not here yet stay empty; their buttons say so.
+    // Photo buttons a detail hid stay hidden until the query view is shown again.
+    expect(await cards()).toEqual({ codbarras: false, ubicaciones: true, fotos: false, embalaje: true });
+    // Cards whose screens are not here yet stay empty.
     await expect(page.locator("#ubicaciones-referencia")).toBeEmpty();
-    await expect(page.locator("#registro-fotografico")).toBeEmpty();
-    await page.locator("#btn-agregar-embalaje-ref").click();
-    await expect(page.locator(".notice-warning")).toHaveText(/Pantalla no disponible/);
   });
 
   test("for an external user the bar-code card, the locations card and the photo buttons stay hidden, from any screen", async ({
@@ -694,7 +692,7 @@ test.describe("article search box", () => {
     await page.evaluate(() => {
       const host = document.createElement("div");
       host.id = "contenedor-busqueda-prueba";
-      document.getElementById("main-content")?.append(host);
+      document.querySelector("#main-view .view-content")?.append(host);
       const box = window.__wms.registry.lookup("consultaRef") as {
         template(c: string, cb: () => void): void;
         autocompletar(i: HTMLElement | null, fn: (r: unknown) => void): void;
@@ -870,7 +868,11 @@ test.describe("article search box", () => {
     ).toHaveLength(2);
   });
 
-  test("the scan button writes the code into the field and searches with it", async ({ open, page, standIn }) => {
+  test("the scan button writes the code into the field and searches with it", async ({
+    open,
+    page,
+    standIn,
+  }) => {
     standIn.use({ method: "GET", path: TEXTO, ...ok({ referencias: [arroz] }) });
     await caja(open, page);
     await page.locator("#__btn-cod-barras-ref").click();

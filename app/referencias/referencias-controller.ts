@@ -31,7 +31,9 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { scrollOnTop, toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
 import { isNull, numberFormat, prettyUrl } from "../utils/values";
+import { operacionesEmbalaje } from "./embalaje-referencia";
 import { leerEtiquetaQr } from "./etiqueta-qr";
+import { operacionesImagenes } from "./imagenes-referencia";
 import { type ReferenciaRecord, referenciaDe } from "./referencia";
 import {
   BOTONES_TARJETAS,
@@ -239,7 +241,8 @@ function aplicarReglasTarjetas(): void {
     !externo && !PreferenciasController.restringirModificarCodBarras(),
   );
   mostrar(byId("card-ubicaciones-referencia"), !externo);
-  mostrar(BOTONES_IMAGENES, !externo && !PreferenciasController.restringirCargaImagenesRef());
+  // Only hidden here: what a detail hides stays hidden until the query view is shown again.
+  if (externo || PreferenciasController.restringirCargaImagenesRef()) mostrar(BOTONES_IMAGENES, false);
 }
 
 function enlazarTarjetas(): void {
@@ -376,6 +379,9 @@ document.addEventListener("click", (event) => {
 // The module object ----------------------------------------------------------------------------
 
 export const ReferenciasController = register("ReferenciasController", {
+  ...operacionesImagenes,
+  ...operacionesEmbalaje,
+
   /** Binds the loaded query form for the article query view. */
   bindEvents(): void {
     ReferenciasController.configurarBotonConsultarRef();

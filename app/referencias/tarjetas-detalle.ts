@@ -6,6 +6,8 @@
  */
 import { lookupFunction } from "../ui/registry";
 import { pantallaNoDisponible } from "../utils/screen-not-available";
+import { _listarEmbalaje } from "./embalaje-referencia";
+import { dibujarImagenesDetalle } from "./imagenes-referencia";
 
 function vaciar(id: string): void {
   document.getElementById(id)?.replaceChildren();
@@ -17,13 +19,13 @@ export function dibujarTarjetaUbicaciones(_ubicaciones: unknown): void {
 }
 
 /** "Registro Fotográfico" card: the article's photos, into `registro-fotografico`. */
-export function dibujarTarjetaImagenes(_imagenes: unknown): void {
-  vaciar("registro-fotografico");
+export function dibujarTarjetaImagenes(imagenes: unknown): void {
+  dibujarImagenesDetalle(imagenes);
 }
 
 /** "Embalaje" card: the article's packaging units, into `listar-embalaje-referencia`. */
-export function dibujarTarjetaEmbalaje(_embalaje: unknown): void {
-  vaciar("listar-embalaje-referencia");
+export function dibujarTarjetaEmbalaje(embalaje: unknown): void {
+  _listarEmbalaje(embalaje);
 }
 
 /** A card button's action: the operation of `ReferenciasController` once it exists. */
