@@ -10,13 +10,12 @@
 import "./referencias-extra.css";
 import { request } from "../ajax-controller";
 import { createGrid, type GridColumn } from "../ui/grid";
-import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { renderGrid } from "../utils/grid";
 import { error, success, warning } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml, recordCell } from "../utils/rows";
 
 /** A packaging unit of an article as the server lists it. */
 export interface EmbalajeReferencia {
@@ -81,22 +80,18 @@ const COLUMNAS: GridColumn<EmbalajeReferencia>[] = [
   {
     title: "Opciones",
     sortable: false,
-    template: (unidad) => {
-      const celda = document.createDocumentFragment();
-      // The span id is ours: a server value never names an element of the page.
-      const span = hiddenRowSpan(unidad, { prefix: "embalaje_" });
-      celda.append(
-        span,
-        rowButton({
+    // The span id is ours: a server value never names an element of the page.
+    template: (unidad) =>
+      recordCell(
+        unidad,
+        {
           action: "ReferenciasController.iniciarEditarEmbalaje",
-          span: span.id,
           icon: "icon-pencil",
           className: "btn btn-sm btn-primary",
           title: "Editar",
-        }),
-      );
-      return celda;
-    },
+        },
+        { prefix: "embalaje_" },
+      ),
   },
 ];
 

@@ -25,7 +25,7 @@ import { _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { info, success } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml, recordCell } from "../utils/rows";
 import { toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
 import { type ReferenciaRecord, referenciaDe } from "./referencia";
@@ -220,18 +220,15 @@ function _verReferencia(referencia: ReferenciaRecord | null | undefined): void {
 // Finding the article ------------------------------------------------------------------------------
 
 function celdaReferencia(referencia: ReferenciaRecord): Node {
-  const celda = document.createDocumentFragment();
-  const span = hiddenRowSpan(referencia, { prefix: "st_ref_" });
-  celda.append(
-    span,
-    rowButton({
+  return recordCell(
+    referencia,
+    {
       action: "StockReferenciaController.seleccionarReferencia",
-      span: span.id,
       text: texto(referencia.ref_principal),
       className: "btn-link",
-    }),
+    },
+    { prefix: "st_ref_" },
   );
-  return celda;
 }
 
 function respuestaConsulta(reply: ReplyEnvelope<{ referencias?: unknown }> | null): void {

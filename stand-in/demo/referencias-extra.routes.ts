@@ -4,13 +4,22 @@ import { demoReferencias } from "./referencias.routes";
 /**
  * Demo replies of the article photos, the packaging units and the stock limits per location.
  * The demo articles get a few packaging units, photos and limits when the demo server starts;
- * the replies change them for the life of the demo server. Photos are the client's own logo:
- * the stand-in keeps no uploaded file.
+ * the replies change them for the life of the demo server. The stand-in keeps no uploaded file:
+ * every photo is a drawn card with its number, served by the demo server itself.
  */
 
 type Registro = Record<string, unknown>;
 
-const FOTO = "img/logo.svg";
+/** The address of a demo photo, on the demo server itself. */
+const foto = (id: number) => `rest/almacenamiento/referencia/imagen/demo/${id}/`;
+
+const COLORES = ["#1565c0", "#2e7d32", "#ad1457", "#ef6c00"];
+
+function dibujoFoto(id: string): string {
+  const color = COLORES[Number(id) % COLORES.length] ?? COLORES[0];
+  const numero = id.replace(/\D/g, "");
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="350" height="300" viewBox="0 0 350 300"><rect width="350" height="300" fill="${color}"/><text x="175" y="165" font-family="sans-serif" font-size="48" fill="#fff" text-anchor="middle">Foto ${numero}</text></svg>`;
+}
 const TIPOS_EMBALAJE: Record<string, string> = { "1": "CAJA", "2": "BOLSA", "3": "ESTIBA" };
 
 const [arroz, frijol] = demoReferencias as [Registro, Registro];
@@ -43,8 +52,8 @@ arroz.embalaje = [
   },
 ];
 arroz.imagenes = [
-  { id_imagen: 71, num_operacion: 7, src: FOTO, ref_principal: arroz.ref_principal },
-  { id_imagen: 72, num_operacion: 7, src: FOTO, ref_principal: arroz.ref_principal },
+  { id_imagen: 71, num_operacion: 7, src: foto(71), ref_principal: arroz.ref_principal },
+  { id_imagen: 72, num_operacion: 7, src: foto(72), ref_principal: arroz.ref_principal },
 ];
 arroz.stock_ubicaciones = [
   {
@@ -96,6 +105,14 @@ function unidadDe(req: LoggedRequest, id: number): Registro {
 
 export const routes: Route[] = [
   {
+    method: "GET",
+    path: "almacenamiento/referencia/imagen/demo/*/",
+    reply: (_req, [id]) => ({
+      body: dibujoFoto(id ?? ""),
+      headers: { "content-type": "image/svg+xml", "cache-control": "no-store" },
+    }),
+  },
+  {
     method: "POST",
     path: "almacenamiento/referencia/consultar/embalaje/",
     ...ok({ TipoEmbalaje: TIPOS_EMBALAJE }),
@@ -130,10 +147,11 @@ export const routes: Route[] = [
       if (!referencia) return refusal("No se encontró la referencia");
       if (!req.parts.some((p) => p.name === "file" && p.size > 0)) return refusal("No se recibió la imagen");
       const imagenes = lista(referencia, "imagenes");
+      const id = ++siguienteId;
       imagenes.push({
-        id_imagen: ++siguienteId,
+        id_imagen: id,
         num_operacion: Number(campo(req, "num_operacion")),
-        src: FOTO,
+        src: foto(id),
         ref_principal: referencia.ref_principal,
       });
       return ok({ referencia: { imagenes } }, "Imagen cargada");
