@@ -19,6 +19,8 @@ import "./login/cambio-clave";
 import "./operaciones/preferencias-controller";
 import "./operaciones/cliente";
 import "./operaciones/operacion-controller";
+import "./ubicaciones/ubicaciones-controller";
+import "./ubicaciones/ubicacion";
 import "./referencias/referencias-controller";
 import "./referencias/referencias-view-model";
 import "./referencias/consulta-ref";

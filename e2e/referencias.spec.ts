@@ -692,7 +692,7 @@ test.describe("article search box", () => {
     await page.evaluate(() => {
       const host = document.createElement("div");
       host.id = "contenedor-busqueda-prueba";
-      document.querySelector("#main-view .view-content")?.append(host);
+      document.querySelector(".view.active .view-content")?.append(host);
       const box = window.__wms.registry.lookup("consultaRef") as {
         template(c: string, cb: () => void): void;
         autocompletar(i: HTMLElement | null, fn: (r: unknown) => void): void;

@@ -1,4 +1,5 @@
 import { register } from "../ui/registry";
+import { PickingUbicaciones } from "./picking-ubicaciones";
 
 /**
  * The after-close callback: one list registers its own query here, and the next successful close
@@ -12,6 +13,7 @@ export const PickingController = register("PickingController", {
   setCallbackCierreMovimientos(fn: () => unknown): void {
     callbackCierreMovimientos = fn;
   },
+  ...PickingUbicaciones,
 });
 
 /** The registered after-close callback, as the close of movements reads it. */

@@ -1,4 +1,17 @@
 import { register } from "../ui/registry";
 
 /** Replenishment task. */
-export const TareaReabastecimientoController = register("TareaReabastecimientoController", {});
+export const TareaReabastecimientoController = register("TareaReabastecimientoController", {
+  /** Makes the location the source of the replenishment: its code into the form's origin fields. */
+  seleccionarUbicacion(ubicacion: { cod_ubicacion?: unknown; nom_ubicacion?: unknown }): void {
+    const code =
+      ubicacion?.cod_ubicacion === undefined || ubicacion.cod_ubicacion === null
+        ? ""
+        : String(ubicacion.cod_ubicacion);
+    for (const id of ["cod_ubicacion_origen", "ubicacion_origen"]) {
+      const field = document.getElementById(id);
+      if (field instanceof HTMLInputElement) field.value = code;
+    }
+    document.getElementById("ubicacion_origen")?.focus();
+  },
+});

@@ -28,6 +28,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-documentos-movimiento",
+        nombre_formulario: "Documentos de movimientos",
+        nombre_formulario_en: "Movement documents",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
