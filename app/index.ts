@@ -1,5 +1,6 @@
 // Load order of the client's modules; a module that uses another while it loads comes after it.
 import "../css/app.css";
+import "../css/icons.css";
 import "./config";
 import "./validator";
 import "./session";
@@ -33,6 +34,9 @@ import "./movimientos/movimiento";
 import "./adm/adm";
 import "./seriales/acciones-seriales-controller";
 import "./reload-controller";
+import "./tareas/tareas-controller";
+import "./tareas/tareas-por-usuario-controller";
+import "./tareas/tareas-cedi-controller";
 import "./tareas/tareas-view-model";
 import "./reabastecimiento/tarea-reabastecimiento-controller";
 import "./reubicacion/reubicacion-controller";

@@ -56,8 +56,10 @@ const tickers = (page: Page) =>
 async function openMainView(
   page: Page,
   open: (o: object) => Promise<Page>,
-  standIn: { calls: (p: RegExp) => LoggedRequest[] },
+  standIn: { calls: (p: RegExp) => LoggedRequest[]; use: (...routes: Route[]) => unknown },
 ) {
+  // The task list also asks for the task types; with the clock paused a failure's notice would stay over the bar.
+  standIn.use({ method: "GET", path: "almacenamiento/tareas/tipos_tareas/", json: { success: 1, data: {} } });
   await open({ session: loggedIn({ menu }), hash: "vista-listado-tareas-por-usuario" });
   expect(standIn.calls(/^alertas-app\//)).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem("alerta"))).toBe("0");

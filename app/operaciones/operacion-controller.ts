@@ -61,7 +61,8 @@ function guarda(operacion: OperacionRecord): string {
   return `${text(Session.get("id_user"))}_${text(operacion.num_operacion)}`;
 }
 
-function guardarOperacion(operacion: OperacionRecord): void {
+/** Stores the operation as the selected one, with its owner guard for the current user. */
+export function guardarOperacion(operacion: OperacionRecord): void {
   Session.add("operacion_seleccionada", operacion);
   Session.add("operacion_usuario", guarda(operacion));
 }

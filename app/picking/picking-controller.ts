@@ -9,6 +9,12 @@ let callbackCierreMovimientos: unknown = null;
 
 /** Picking core: the picking movement list, picking by reference and by location, closing movements. */
 export const PickingController = register("PickingController", {
+  /** Picking type codes. */
+  PICKING_POR_REFERENCIA: 1,
+  PICKING_POR_SECUENCIA: 2,
+  PICKING_POR_SECTOR: 3,
+  PICKING_RAPIDO: 4,
+
   /** Registers `fn` as the after-close callback, replacing any earlier registration. */
   setCallbackCierreMovimientos(fn: () => unknown): void {
     callbackCierreMovimientos = fn;

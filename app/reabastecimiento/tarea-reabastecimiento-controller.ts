@@ -1,7 +1,13 @@
 import { register } from "../ui/registry";
+import { pantallaNoDisponible } from "../utils/screen-not-available";
 
 /** Replenishment task. */
 export const TareaReabastecimientoController = register("TareaReabastecimientoController", {
+  /** Opens the replenishment of the task in process. */
+  mostrarVentanaReubicacion(): void {
+    pantallaNoDisponible();
+  },
+
   /** Makes the location the source of the replenishment: its code into the form's origin fields. */
   seleccionarUbicacion(ubicacion: { cod_ubicacion?: unknown; nom_ubicacion?: unknown }): void {
     const code =

@@ -29,6 +29,13 @@ export const demoMenu = [
         id_perfil: 1,
       },
       {
+        id_vista: "vista-consulta-referencias",
+        nombre_formulario: "Consulta Articulos",
+        nombre_formulario_en: "Search Article",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-documentos-movimiento",
         nombre_formulario: "Documentos de movimientos",
         nombre_formulario_en: "Movement documents",
@@ -47,6 +54,13 @@ export const demoMenu = [
         id_vista: "vista-listado-tareas-por-usuario",
         nombre_formulario: "Mis Tareas",
         nombre_formulario_en: "My Tasks",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-tareas-cedi",
+        nombre_formulario: "Tareas CEDI",
+        nombre_formulario_en: "DC Tasks",
         permiso: 7,
         id_perfil: 1,
       },
@@ -104,11 +118,6 @@ export const routes: Route[] = [
     method: "POST",
     path: "alertas-app/registro/token/firebase",
     json: { success: true, msg: "Dispositivo registrado para notificaciones" },
-  },
-  {
-    method: "GET",
-    path: "almacenamiento/tareas/consultar/usuario/**",
-    json: { success: 1, msg: "", data: { tareas: [], id_recurso_sesion: 55 } },
   },
   {
     method: "GET",
