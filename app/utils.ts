@@ -51,6 +51,7 @@ export {
   isFunction,
   isNull,
   numberFormat,
+  pathSegment,
   prettyUrl,
   quote,
   replaceContentWith,

@@ -272,6 +272,24 @@ test.describe("article query", () => {
     );
   });
 
+  test("a description of only dots is refused with a warning and nothing is sent", async ({
+    open,
+    standIn,
+  }) => {
+    standIn.use({ method: "GET", path: CONSULTA, ...ok({ referencias: [lenteja] }) });
+    const page = await abrirConsulta(open);
+    await page.locator("#des_referencia").fill("..");
+    await page.locator("#btn-consultar-referencias").click();
+    await expect(page.locator("#notice-stack .notice-text")).toHaveText(
+      'El valor ".." no es válido en una consulta',
+    );
+    await page.locator("#des_referencia").fill("..a");
+    await page.locator("#btn-consultar-referencias").click();
+    const [call] = await standIn.waitForCalls(CONSULTA);
+    expect(call?.path).toContain("/descripcion/..a/");
+    expect(standIn.calls(CONSULTA)).toHaveLength(1);
+  });
+
   test("a refusal warns with the fixed text, not the server's; a cancel from the loader shows the cancel notice", async ({
     open,
     standIn,
@@ -466,8 +484,8 @@ test.describe("article detail", () => {
     await expect(page.locator("#detref-ref_principal")).toHaveText("FRJ-1000");
     // Photo buttons a detail hid stay hidden until the query view is shown again.
     expect(await cards()).toEqual({ codbarras: false, ubicaciones: true, fotos: false, embalaje: true });
-    // Cards whose screens are not here yet stay empty.
-    await expect(page.locator("#ubicaciones-referencia")).toBeEmpty();
+    // The locations card lists the article's stock rows.
+    await expect(page.locator("#ubicaciones-referencia tbody tr")).toHaveText([/B-01-02 - Secos B\s*95/]);
   });
 
   test("for an external user the bar-code card, the locations card and the photo buttons stay hidden, from any screen", async ({
@@ -623,7 +641,7 @@ test.describe("bar-code update", () => {
     await expect(page.locator(".notice-success .notice-title")).toHaveText("¡Hecho!");
     await expect(page.locator("#action-modal")).toBeHidden();
     await expect(page.locator("#detref-bar_cliente")).toHaveText("<i>X1</i>");
-    await expect(page.locator("#vista-detallada-referencias i")).toHaveCount(0);
+    await expect(page.locator("#card-datos-referencia i")).toHaveCount(0);
     await page.locator("#btn-regresar-vista-detallada-ref").click();
     await expect(page.locator("#vista-consulta-referencias")).toBeVisible();
   });

@@ -22,6 +22,7 @@ import {
   showButtonLoader,
   success,
 } from "../utils";
+import { pathSegment } from "../utils/values";
 
 const LOOKUP_TIMEOUT = 10000;
 const LOGIN_TIMEOUT = 5000;
@@ -278,7 +279,7 @@ function _comprobarActualizaciones(): void {
   if (!AppConfig.esProduccion() || !AppConfig.versionCode) return;
   request({
     method: "GET",
-    url: `configuracion/versionCheck/${encodeURIComponent(AppConfig.APP_ID)}/`,
+    url: `configuracion/versionCheck/${pathSegment(AppConfig.APP_ID)}/`,
     headers: "none",
     timeout: VERSION_TIMEOUT,
     cancellable: true,

@@ -32,7 +32,7 @@ import {
 } from "../utils/photos";
 import { handleResponse, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
-import { prettyUrl } from "../utils/values";
+import { pathSegment, prettyUrl } from "../utils/values";
 import { leerFiltroMovimiento, valor } from "./filtro-movimiento";
 import { type MovimientoRow, movimiento } from "./movimiento";
 
@@ -168,7 +168,7 @@ function _consumirWsListarImagenes(v: VentanaFotos): void {
   try {
     request({
       method: "GET",
-      url: `${BASE}movimiento/${encodeURIComponent(text(v.row.id_transgen))}/consultar-documentos/`,
+      url: `${BASE}movimiento/${pathSegment(text(v.row.id_transgen))}/consultar-documentos/`,
       headers: "session",
       success: (reply: ReplyEnvelope<{ imagenes?: unknown }> | null) =>
         handleResponse(reply, { onSuccess: (data) => _listarImagenes(v, data.imagenes) }),

@@ -20,6 +20,7 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml } from "../utils/rows";
 import { toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
+import { pathSegment } from "../utils/values";
 import { cliente } from "./cliente";
 import { celdaConBoton, consultarLista, LISTA_UNA_PAGINA } from "./lista-seleccion";
 import { type OperacionRecord, operacionGuardada } from "./operacion";
@@ -292,7 +293,7 @@ export const OperacionController = register("OperacionController", {
     if (codigo === "") codigo = text(datos?.sec_operacion);
     if (agencia === "" || codigo === "") return;
     enviarConsulta(
-      `almacenamiento/operacion/centrodecosto/${encodeURIComponent(agencia)}/operacion/${encodeURIComponent(codigo)}`,
+      `almacenamiento/operacion/centrodecosto/${pathSegment(agencia)}/operacion/${pathSegment(codigo)}`,
       undefined,
       true,
     );

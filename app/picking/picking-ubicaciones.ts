@@ -4,7 +4,7 @@
  */
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
-import { el, entero, texto } from "../ubicaciones/dom";
+import { el, entero, filaFiltroSerial, texto } from "../ubicaciones/dom";
 import { templateConfirmarCod } from "../ubicaciones/filtros-ubicacion";
 import { createGrid, type Grid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -251,17 +251,7 @@ export const PickingUbicaciones = {
     const body = el(
       "div",
       {},
-      el(
-        "div",
-        { className: "field-row" },
-        filtro,
-        el("button", {
-          id: "btn-cod-barras-serial-filtro",
-          className: "btn-icon icon-barcode",
-          attrs: { type: "button", "aria-label": "Leer serial" },
-          on: { click: () => readBarcode(FILTRO_SERIALES, undefined, true) },
-        }),
-      ),
+      filaFiltroSerial(filtro),
       el("label", { className: "check-todos" }, todos, " Seleccionar todos"),
     );
     actionModal({

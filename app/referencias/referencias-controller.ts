@@ -30,7 +30,8 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { scrollOnTop, toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
-import { isNull, numberFormat, prettyUrl } from "../utils/values";
+import { isNull, numberFormat, pathSegment, prettyUrl } from "../utils/values";
+import { busquedaUbicaciones } from "./busqueda-ubicaciones";
 import { operacionesEmbalaje } from "./embalaje-referencia";
 import { leerEtiquetaQr } from "./etiqueta-qr";
 import { operacionesImagenes } from "./imagenes-referencia";
@@ -382,6 +383,9 @@ export const ReferenciasController = register("ReferenciasController", {
   ...operacionesImagenes,
   ...operacionesEmbalaje,
 
+  /** The destination suggestions of the relocation dialog. */
+  busquedaUbicaciones,
+
   /** Binds the loaded query form for the article query view. */
   bindEvents(): void {
     ReferenciasController.configurarBotonConsultarRef();
@@ -518,7 +522,7 @@ export const ReferenciasController = register("ReferenciasController", {
       return;
     }
     consultarCancelable(
-      `almacenamiento/referencia/consulta/id/${encodeURIComponent(String(id))}/`,
+      `almacenamiento/referencia/consulta/id/${pathSegment(id)}/`,
       "Consultando referencia...",
       typeof callback === "function" ? (callback as Respuesta) : mostrarDialogoReferencia,
     );

@@ -1,21 +1,21 @@
 /**
  * The cards of the article detail that their own screens draw: the stock by location, lot and
  * state, the photos and the packaging units. The detail calls one function per card on every
- * draw, with the part of the article record that card shows. A card that is not drawn yet stays
- * empty; its buttons answer "Pantalla no disponible" until their operations exist.
+ * draw, with the part of the article record that card shows. A card button whose operation does
+ * not exist answers "Pantalla no disponible".
  */
+import { UbicacionesController } from "../ubicaciones/ubicaciones-controller";
 import { lookupFunction } from "../ui/registry";
 import { pantallaNoDisponible } from "../utils/screen-not-available";
 import { _listarEmbalaje } from "./embalaje-referencia";
 import { dibujarImagenesDetalle } from "./imagenes-referencia";
 
-function vaciar(id: string): void {
-  document.getElementById(id)?.replaceChildren();
-}
-
-/** "Ubicaciones" card: the article's stock rows, into `ubicaciones-referencia`. */
-export function dibujarTarjetaUbicaciones(_ubicaciones: unknown): void {
-  vaciar("ubicaciones-referencia");
+/** "Ubicaciones" card: the article's stock rows by location, lot and state, into `ubicaciones-referencia`. */
+export function dibujarTarjetaUbicaciones(ubicaciones: unknown): void {
+  UbicacionesController.listarUbicacionesLotesEstados(
+    Array.isArray(ubicaciones) ? ubicaciones : [],
+    "ubicaciones-referencia",
+  );
 }
 
 /** "Registro Fotográfico" card: the article's photos, into `registro-fotografico`. */

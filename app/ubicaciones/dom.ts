@@ -4,6 +4,7 @@
  */
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
 import { guarded, reportError } from "../ui/error-sink";
+import { readBarcode } from "../utils/code-readers";
 
 type Child = Node | string | null | undefined | false;
 
@@ -87,4 +88,19 @@ export function enviar(options: RequestOptions): RequestHandle | null {
     reportError(failure);
     return null;
   }
+}
+
+/** A serial filter field beside the scan button that reads a serial into it and fires its change. */
+export function filaFiltroSerial(filtro: HTMLInputElement): HTMLElement {
+  return el(
+    "div",
+    { className: "field-row" },
+    filtro,
+    el("button", {
+      id: "btn-cod-barras-serial-filtro",
+      className: "btn-icon icon-barcode",
+      attrs: { type: "button", "aria-label": "Leer serial" },
+      on: { click: () => readBarcode(filtro.id, undefined, true) },
+    }),
+  );
 }

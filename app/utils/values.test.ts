@@ -5,6 +5,7 @@ import {
   arrayValues,
   isNull,
   numberFormat,
+  pathSegment,
   prettyUrl,
   quote,
   replaceContentWith,
@@ -20,6 +21,16 @@ describe("prettyUrl", () => {
     [{}, ""],
   ])("%j gives %s", (record, path) => {
     expect(prettyUrl(record)).toBe(path);
+  });
+
+  it("refuses a value that the address would read as a step of the path", () => {
+    for (const value of [".", ".."]) {
+      expect(() => prettyUrl({ descripcion: value })).toThrow(
+        expect.objectContaining({ msg: `El valor "${value}" no es válido en una consulta` }),
+      );
+      expect(() => pathSegment(value)).toThrow();
+    }
+    expect(prettyUrl({ a: "...", b: "a..b", c: "%2e%2e" })).toBe("a/.../b/a..b/c/%252e%252e/");
   });
 });
 

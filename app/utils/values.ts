@@ -95,13 +95,28 @@ export function uuid(): string {
 }
 
 /**
+ * A value as one path segment, percent-encoded. "." and ".." would be read as steps of the path
+ * itself (even encoded), so they are refused with a warning instead of being sent.
+ */
+export function pathSegment(value: unknown): string {
+  const text = String(value);
+  if (text === "." || text === "..") {
+    throw {
+      msg: `El valor "${text}" no es válido en una consulta`,
+      translation: `The value "${text}" is not valid in a query`,
+    };
+  }
+  return encodeURIComponent(text);
+}
+
+/**
  * A record as path pairs: each field's name, "/", its value percent-encoded as a path segment
  * (an empty text, null or absent value written "null"), "/", in the record's order.
  */
 export function prettyUrl(record: Record<string, unknown> | null | undefined): string {
   let path = "";
   for (const [field, value] of Object.entries(record ?? {})) {
-    path += `${field}/${isNull(value) ? "null" : encodeURIComponent(String(value))}/`;
+    path += `${field}/${isNull(value) ? "null" : pathSegment(value)}/`;
   }
   return path;
 }

@@ -43,6 +43,13 @@ export const demoMenu = [
         id_perfil: 1,
       },
       {
+        id_vista: "vista-consulta-ubicaciones",
+        nombre_formulario: "Consulta Ubicaciones",
+        nombre_formulario_en: "Location Query",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-documentos-movimiento",
         nombre_formulario: "Documentos de movimientos",
         nombre_formulario_en: "Movement documents",
@@ -68,6 +75,13 @@ export const demoMenu = [
         id_vista: "vista-tareas-cedi",
         nombre_formulario: "Tareas CEDI",
         nombre_formulario_en: "DC Tasks",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-reubicacion-por-ubicacion",
+        nombre_formulario: "Reubicación Referencias",
+        nombre_formulario_en: "Relocation by Location",
         permiso: 7,
         id_perfil: 1,
       },
