@@ -157,6 +157,21 @@ test.describe("finding the article", () => {
 });
 
 test.describe("adding limits", () => {
+  test("the cost centre the operation box shows as '<name> - <code>' goes out as its code", async ({
+    open,
+    standIn,
+  }) => {
+    standIn.use({ method: "POST", path: REGISTRAR, ...ok({ referencia: arroz }, "Stock registrado") });
+    const page = await abrirConArticulo(open, standIn);
+    await expect(page.locator("#cod_agencia")).toHaveValue("Bodega Norte - 001");
+    await page.locator("#st-cod_ubicacion").fill("2201");
+    await page.locator("#st-stock_minimo").fill("1");
+    await page.locator("#st-stock_maximo").fill("2");
+    await page.locator("#btn-agregar-stock-ubicacion").click();
+    const [enviado] = await standIn.waitForCalls(REGISTRAR);
+    expect(enviado?.fields.find((f) => f.name === "cod_agencia")?.value).toBe("001");
+  });
+
   test("each check refuses in its order with nothing sent; a valid add sends the fields as typed and redraws from the reply", async ({
     open,
     standIn,
@@ -220,7 +235,7 @@ test.describe("adding limits", () => {
       { name: "cod_ubicacion", value: "2201" },
       { name: "stock_minimo", value: "abc" },
       { name: "stock_maximo", value: "10" },
-      // The cost-centre field's text as the operation box shows it.
+      // After the eraser the operator typed the cost centre: it goes as typed.
       { name: "cod_agencia", value: "Bodega Norte - 001" },
       { name: "num_operacion", value: "7" },
       { name: "_accion", value: "_registrarStock" },

@@ -12,7 +12,7 @@
 import "./referencias-extra.css";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
-import { OperacionController } from "../operaciones/operacion-controller";
+import { codigoCentroDeCosto, OperacionController } from "../operaciones/operacion-controller";
 import { nativeDialogs } from "../platform/native-dialogs";
 import { createGrid, type GridColumn } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -405,7 +405,7 @@ export const StockReferenciaController = register("StockReferenciaController", {
       minimo: valor("st-stock_minimo"),
       maximo: valor("st-stock_maximo"),
       numOperacion: valor("num_operacion"),
-      codAgencia: valor("cod_agencia"),
+      codAgencia: codigoCentroDeCosto(),
     };
     const rechazo = _validarAgregar(campos);
     if (rechazo) {
