@@ -1,5 +1,6 @@
 // Load order of the client's modules; a module that uses another while it loads comes after it.
 import "../css/app.css";
+import "./ui/ui.css";
 import "../css/icons.css";
 import "./config";
 import "./validator";

@@ -4,6 +4,7 @@
  * client. The chosen operation is stored as `operacion_seleccionada` (with its owner guard
  * `operacion_usuario`) and read by every later screen through the getters below.
  */
+import "./operaciones.css";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { nativeDialogs } from "../platform/native-dialogs";
