@@ -8,27 +8,32 @@
  */
 import type { Page } from "playwright-core";
 import { type Figure, type FigureSet, median } from "./harness";
+import { tabulatorTimings } from "./tabulator";
 
 const ROWS = 5000;
 const DRAWS = 5;
 /** Typed one key at a time, then erased one key at a time. */
 const TYPED = "tornillo 3/8 x 1";
 
-/** Builds the data and the page's search field; returns nothing, leaves `window.__bench` set up. */
+/** The article rows of the figures, the same for our grid and the comparison grid. */
+export function articleRows(rows: number): Record<string, unknown>[] {
+  const words = ["Tornillo", "Tuerca", "Arandela", "Perno", "Clavo", "Remache", "Chazo", "Grapa"];
+  const sizes = ["1/4", "3/8", "1/2", "5/8", "3/4", "1"];
+  return Array.from({ length: rows }, (_, i) => ({
+    sec_referencia: 100000 + i,
+    ref_principal: `REF-${String(i).padStart(5, "0")}`,
+    ref_segunda: `R2-${i % 977}`,
+    des_referencia: `${words[i % words.length]} ${sizes[(i >> 3) % sizes.length]} x ${(i % 40) + 1} galvanizado`,
+    bar_cliente: `77${String(1000000 + ((i * 7919) % 9000000))}`,
+    saldo: (i * 37) % 1000,
+    saldo_disponible: (i * 37) % 1000,
+    unidad_principal: "UND",
+  }));
+}
+
+/** Puts the data and the page's search field in place; leaves `window.__bench` set up. */
 async function prepare(page: Page): Promise<void> {
-  await page.evaluate((rows) => {
-    const words = ["Tornillo", "Tuerca", "Arandela", "Perno", "Clavo", "Remache", "Chazo", "Grapa"];
-    const sizes = ["1/4", "3/8", "1/2", "5/8", "3/4", "1"];
-    const data = Array.from({ length: rows }, (_, i) => ({
-      sec_referencia: 100000 + i,
-      ref_principal: `REF-${String(i).padStart(5, "0")}`,
-      ref_segunda: `R2-${i % 977}`,
-      des_referencia: `${words[i % words.length]} ${sizes[(i >> 3) % sizes.length]} x ${(i % 40) + 1} galvanizado`,
-      bar_cliente: `77${String(1000000 + ((i * 7919) % 9000000))}`,
-      saldo: (i * 37) % 1000,
-      saldo_disponible: (i * 37) % 1000,
-      unidad_principal: "UND",
-    }));
+  await page.evaluate((data) => {
     const area = document.createElement("div");
     Object.assign(area.style, {
       position: "fixed",
@@ -44,7 +49,7 @@ async function prepare(page: Page): Promise<void> {
     const { bindEvent, filterGridRows } = window.__wms.utils;
     bindEvent("bench-buscar", "keyup", () => filterGridRows("bench-buscar", "bench-grid"));
     (window as unknown as { __bench: object }).__bench = { data, area };
-  }, ROWS);
+  }, articleRows(ROWS));
 }
 
 /** Draws the grid afresh; returns the milliseconds to draw and lay it out. */
@@ -172,6 +177,10 @@ export const gridFigures: FigureSet = async (bench) => {
 
   await page.context().close();
   const all = [...typing, ...erasing];
+
+  const other = await tabulatorTimings(bench, articleRows(ROWS), DRAWS, TYPED);
+  const otherAll = [...other.typing, ...other.erasing];
+  const vs = (ours: number, theirs: number) => (theirs > 0 ? ours / theirs : Number.NaN);
   const figures: Figure[] = [
     { name: `grid draw, ${ROWS} rows (median of ${DRAWS})`, value: median(draws), unit: "ms", budget: 100 },
     { name: `grid draw, ${ROWS} rows (first, cold)`, value: draws[0] as number, unit: "ms", budget: 100 },
@@ -185,6 +194,30 @@ export const gridFigures: FigureSet = async (bench) => {
     { name: "grid rows not drawn, built while idle (median)", value: median(builds), unit: "ms" },
     { name: "grid filter keystroke before those are built", value: early.typing[0] as number, unit: "ms" },
     { name: `grid rows matching "${TYPED}"`, value: matching, unit: "rows" },
+    {
+      name: `Tabulator draw, ${ROWS} rows (median of ${DRAWS})`,
+      value: median(other.draws),
+      unit: "ms",
+      budget: 100,
+    },
+    { name: "Tabulator filter keystroke (median)", value: median(otherAll), unit: "ms", budget: 16 },
+    {
+      name: `Tabulator filter keystroke (worst of ${otherAll.length})`,
+      value: Math.max(...otherAll),
+      unit: "ms",
+      budget: 16,
+      note: `rows matching: ${other.matching}`,
+    },
+    {
+      name: "grid draw ÷ Tabulator draw (medians)",
+      value: vs(median(draws), median(other.draws)),
+      unit: "×",
+    },
+    {
+      name: "grid filter keystroke ÷ Tabulator's (medians)",
+      value: vs(median(all), median(otherAll)),
+      unit: "×",
+    },
   ];
   return figures;
 };

@@ -1,0 +1,77 @@
+/**
+ * Faulty replies: every call of every screen (the table of `screen-calls.ts`) is answered in turn
+ * with an HTML page, a body with status 200 that is not JSON, HTTP 500 with and without `Error`, no
+ * reply before the call's time-out, and a dropped connection. The screen shows the notice its error
+ * display gives (or none, where the screen shows nothing for a failed call), closes its loader,
+ * raises no uncaught error, and the session entries holding its work are still as they were.
+ */
+import type { Page } from "@playwright/test";
+import type { Reply } from "../stand-in/server";
+import { expect, loggedIn, storageKey, test } from "./fixtures";
+import { callsEnded, expectNoPayload, installProbe, PAYLOADS } from "./hostile";
+import { type Fault, failureNotice, SCREEN_CALLS } from "./screen-calls";
+
+const HTML_PAGE = `<!DOCTYPE html><html><head><title>Portal</title></head><body><h1 x-hostile="html">Acceso a Internet</h1>${PAYLOADS.handler}<script>window.__hostile="html"</script></body></html>`;
+
+const FAULTS: Record<Fault, { title: string; reply: Reply | (() => Promise<Reply>) }> = {
+  html: {
+    title: "an HTML page with status 200",
+    reply: { status: 200, headers: { "content-type": "text/html; charset=utf-8" }, body: HTML_PAGE },
+  },
+  notJson: {
+    title: "a body cut short that is not JSON, status 200",
+    reply: { status: 200, headers: { "content-type": "application/json" }, body: '{"success":1,"data":{"' },
+  },
+  error500: {
+    title: "HTTP 500 with Error",
+    reply: { status: 500, json: { Error: "Fallo interno: base de datos no disponible" } },
+  },
+  plain500: { title: "HTTP 500 without Error", reply: { status: 500, body: "" } },
+  // The reply never comes: the page's clock is moved past the call's time-out.
+  slow: { title: "no reply before the call's time-out", reply: () => new Promise<Reply>(() => {}) },
+  closed: { title: "a dropped connection", reply: { destroy: true } },
+};
+
+const noticeTexts = (page: Page) =>
+  page.locator("#notice-stack .notice-text").evaluateAll((els) => els.map((el) => el.textContent ?? ""));
+
+/** The stored text of each entry (null when absent). */
+const entries = (page: Page, names: string[]) =>
+  page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), names.map(storageKey));
+
+for (const row of SCREEN_CALLS) {
+  test.describe(row.name, () => {
+    for (const [fault, { title, reply }] of Object.entries(FAULTS) as [Fault, (typeof FAULTS)[Fault]][]) {
+      if (fault === "slow" && !row.timeout) continue;
+      test(title, async ({ page, standIn, open }) => {
+        await installProbe(page);
+        if (fault === "slow") await page.clock.install();
+        standIn.use(
+          typeof reply === "function"
+            ? { method: row.method, path: row.path, reply }
+            : { method: row.method, path: row.path, ...reply },
+          ...(row.routes ?? []),
+        );
+        await row.prepare?.(page, standIn);
+        await open(row.open ?? { session: loggedIn() });
+        await row.reach?.(page, standIn);
+        await standIn.waitForCalls(row.path, 1, 10_000, row.method);
+        const kept = await entries(page, row.keeps);
+        expect(kept, `session entries ${row.keeps.join(", ")} before the call`).not.toContain(null);
+        const before = await noticeTexts(page);
+        if (fault === "slow") await page.clock.fastForward(row.timeout as number);
+        await callsEnded(page, row.path);
+
+        const expected = failureNotice(row, fault);
+        if (expected === null) {
+          expect((await noticeTexts(page)).filter((t) => !before.includes(t))).toEqual([]);
+        } else {
+          await expect.poll(() => noticeTexts(page)).toContain(expected);
+        }
+        await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+        expect(await entries(page, row.keeps)).toEqual(kept);
+        await expectNoPayload(page);
+      });
+    }
+  });
+}

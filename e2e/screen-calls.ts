@@ -1,0 +1,806 @@
+/**
+ * Every call of every screen, one row each: how the screen is reached, which call it makes, the
+ * reply it takes, how it shows a refusal and a failure, and which session entries hold its work.
+ * The hostile-input suite (`hostile.spec.ts`) and the faulty-reply suite (`faulty-replies.spec.ts`)
+ * walk this table; a new screen adds its rows here.
+ *
+ * A screen is reached as an operator reaches it where one exists; shared pieces that no screen
+ * shows yet are driven on the harness page, as the screen that will load them would.
+ */
+import type { Page } from "@playwright/test";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import type { Route, StandIn } from "../stand-in/server";
+import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
+import { callOperation } from "./location-helpers";
+import { choosePicture, picture } from "./photos";
+import { mainViewMenu } from "./shell-replies";
+
+/** The faults of the faulty-reply suite. */
+export type Fault = "html" | "notJson" | "error500" | "plain500" | "slow" | "closed";
+
+/** What the error display shows for each fault when the call's failures go to `httpStatusHandler`. */
+export const FAILURE_NOTICES: Record<Fault, string> = {
+  html: "La respuesta del servidor no es válida.",
+  notJson: "La respuesta del servidor no es válida.",
+  error500: "Fallo interno: base de datos no disponible",
+  plain500: "El servidor respondió con un error (HTTP 500).",
+  slow: "Se ha alcanzado el tiempo de espera para la conexión, por favor verifique su conexión a Internet e intente nuevamente (timeout)",
+  closed: "No fue posible conectar con el servidor, por favor verifique su conexión e intente nuevamente.",
+};
+
+export interface ScreenCall {
+  /** "screen: call". */
+  name: string;
+  method: "GET" | "POST" | "PUT" | "DELETE";
+  /** Path below rest/, as the stand-in matches it (`*` within a segment, `**` across). */
+  path: string;
+  /** A reply the screen takes, with every field it reads; the hostile suite replaces its texts. */
+  reply: Record<string, unknown>;
+  /** How the page is opened (default: logged in, on the client's own build). */
+  open?: OpenOptions;
+  /** The screen's other calls on the way, answered as the server would. */
+  routes?: Route[];
+  /** Runs before the page opens (routing of another address, for instance). */
+  prepare?: (page: Page, standIn: StandIn) => Promise<void>;
+  /** From the opened page to the call leaving it; absent: opening the screen sends it. */
+  reach?: (page: Page, standIn: StandIn) => Promise<void>;
+  /**
+   * A refusal of the server (`success` not 1) carrying `text`, and the notice text the screen
+   * shows for it; null: the screen shows nothing for a refusal (it reads the data only).
+   */
+  refusal?: { reply: (text: string) => Record<string, unknown>; notice: (text: string) => string } | null;
+  /** The notice shown for each fault; "shown": the error display's (FAILURE_NOTICES); null: none. */
+  failures?: "shown" | Partial<Record<Fault, string | null>> | null;
+  /** The call's time-out in ms; absent: the call has none, and the slow-reply case does not apply. */
+  timeout?: number;
+  /** Session entries that hold the screen's work: a faulty reply leaves them as they were. */
+  keeps: string[];
+  /** What the screen shows of a reply whose texts are all `text` (besides holding no element of it). */
+  shows?: (page: Page, text: string) => Promise<void>;
+}
+
+/** The server's usual refusal: both texts the screens read, the notice shows it. */
+export const REFUSAL = {
+  reply: (text: string) => ({ success: 0, msg: text, exceptionMsg: text }),
+  notice: (text: string) => text,
+};
+
+const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data });
+const get = (path: string, json: unknown): Route => ({ method: "GET", path, json });
+
+const [op7, op9] = demoOperaciones as unknown as [Record<string, unknown>, Record<string, unknown>];
+const withOperation = (extra: Record<string, unknown> = {}) =>
+  loggedIn({ operacion_seleccionada: op7, operacion_usuario: "1001_7", ...extra });
+const WORK = ["Token", "user_data", "usuario_app"];
+const OPERATION = ["operacion_seleccionada", "operacion_usuario"];
+
+/** The text of every element the selector finds, in lower case (grids show theirs in upper case). */
+const texts = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) => els.map((el) => (el.textContent ?? "").toLowerCase()));
+
+/** Some element the selector finds holds `text` as its text, or as part of it. */
+async function expectTextShown(page: Page, selector: string, text: string): Promise<void> {
+  await expect.poll(() => texts(page, selector)).toContainEqual(expect.stringContaining(text.toLowerCase()));
+}
+
+// Login view ---------------------------------------------------------------------------------
+
+const norte = { id_empresa_operadora: 3, nombre_empresa: "Operadora Norte" };
+const companies = ok({
+  empresasOperadoras: [norte, { id_empresa_operadora: 4, nombre_empresa: "Operadora Sur" }],
+});
+const oneCompany = get("configuracion/login/empresa/", ok({ empresasOperadoras: [norte] }));
+const taskScreen: Route[] = [
+  get("almacenamiento/tareas/tipos_tareas/", ok({ tipos_tarea: { 1: "Picking por ubicación" } })),
+  get("almacenamiento/tareas/consultar/usuario/**", ok({ tareas: [], id_recurso_sesion: 77 })),
+];
+const loginReply = {
+  est: true,
+  msg: "Bienvenido",
+  token_access: "tok-1001",
+  user_data: loggedIn().user_data,
+  menu: mainViewMenu,
+};
+const pushToken: Route = {
+  method: "POST",
+  path: "alertas-app/registro/token/firebase",
+  json: { success: true, msg: "Token registrado" },
+};
+const atLogin: OpenOptions = { session: { usuario_app: "1001" } };
+
+async function logIn(page: Page): Promise<void> {
+  await expect(page.locator("#id_empresa_operadora")).toHaveValue("3");
+  await page.locator("#clave").fill("secreta");
+  await page.locator("#btn-iniciar-sesion").click();
+}
+
+/** The production address, answered by this worker's stand-in (the version check runs only there). */
+async function onProduction(page: Page, standIn: StandIn): Promise<void> {
+  const production = settings.productionAddresses[0] as string;
+  await page.route(`http://${production}/**`, async (route) => {
+    const url = route.request().url().replace(`http://${production}/`, standIn.url);
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      await route.abort("connectionreset").catch(() => {});
+    }
+  });
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem("__production")) {
+        sessionStorage.setItem("__production", "1");
+        localStorage.setItem(key as string, value as string);
+      }
+    },
+    [storageKey("servidor"), JSON.stringify({ url: `${production}/`, protocol: "http://" })],
+  );
+}
+
+const login: ScreenCall[] = [
+  {
+    name: "login: company lookup",
+    method: "GET",
+    path: "configuracion/login/empresa/",
+    reply: companies,
+    open: atLogin,
+    timeout: 10000,
+    keeps: ["usuario_app", "servidor"],
+    shows: (page, text) => expectTextShown(page, "#id_empresa_operadora option", text),
+  },
+  {
+    name: "login: login",
+    method: "POST",
+    path: "configuracion/login/",
+    reply: loginReply,
+    open: atLogin,
+    routes: [oneCompany, pushToken, ...taskScreen],
+    reach: logIn,
+    refusal: { reply: (text) => ({ est: false, msg: text }), notice: (text) => text },
+    timeout: 5000,
+    keeps: ["usuario_app", "servidor"],
+  },
+  {
+    name: "login: push-token registration",
+    method: "POST",
+    path: "alertas-app/registro/token/firebase",
+    reply: { success: true, msg: "Token registrado" },
+    open: atLogin,
+    routes: [oneCompany, { method: "POST", path: "configuracion/login/", json: loginReply }, ...taskScreen],
+    reach: logIn,
+    refusal: { reply: (text) => ({ success: false, msg: text }), notice: (text) => text },
+    // The login does not wait for it: a failure is only written to the debug log.
+    failures: null,
+    keeps: ["Token", "user_data", "menu", "usuario_app"],
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "login: version check",
+    method: "GET",
+    path: "configuracion/versionCheck/*/",
+    reply: ok({ versionCode: 99999, versionNotes: "Correcciones del inventario" }),
+    open: { ...atLogin, server: false },
+    prepare: onProduction,
+    routes: [oneCompany],
+    // A refused check opens nothing.
+    refusal: null,
+    timeout: 5000,
+    keeps: ["usuario_app", "servidor"],
+    shows: (page, text) => expectTextShown(page, "#action-modal-body .update-notes", text),
+  },
+];
+
+// Main view, tasks, account drawer -------------------------------------------------------------
+
+/** The main view through the menu, as the operator opens it. */
+async function toMainView(page: Page): Promise<void> {
+  await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
+  await page.locator("#accordion-menu summary", { hasText: "General" }).click();
+  await page.locator("#modulo_10 a.menu-link").click();
+  await expect(page.locator("#main-view")).toBeVisible();
+}
+
+/** The first run of the main view after a page load asks for no alerts: the alerts come on a later show. */
+function alert(path: string, data: Record<string, unknown>): ScreenCall {
+  return {
+    name: `main view: alert ${path.slice(path.lastIndexOf("/") + 1)}`,
+    method: "GET",
+    path,
+    reply: ok(data),
+    open: { session: loggedIn({ menu: mainViewMenu }), hash: "vista-listado-tareas-por-usuario" },
+    routes: taskScreen,
+    reach: toMainView,
+    // An alert reads the data of any reply, and a failed one shows nothing.
+    refusal: null,
+    failures: null,
+    keeps: [...WORK, "menu"],
+  };
+}
+
+const tareas = [
+  {
+    id_tarea: 4106,
+    tipo_tarea: "Reubicación",
+    id_tipo_tarea: 4,
+    detalle: "Reubicar estiba 12",
+    fecha_tarea: "2024-05-14 09:30",
+    nombre_ciudad: "Bogotá",
+    razon_social_cliente: "Alimentos Andinos",
+    observaciones: "Muelle 2",
+  },
+];
+const TIPOS = "almacenamiento/tareas/tipos_tareas/";
+const onTaskList: OpenOptions = {
+  session: loggedIn({ menu: mainViewMenu }),
+  hash: "vista-listado-tareas-por-usuario",
+};
+
+async function openAccountEntry(page: Page, id: string): Promise<void> {
+  await page.locator(".view.active > .bar [data-open-drawer='drawer-cuenta']").click();
+  await page.locator(`#${id}`).click();
+}
+
+const logoutCall: Route = {
+  method: "POST",
+  path: "configuracion/logout/",
+  json: { response: { result: true } },
+};
+
+const shell: ScreenCall[] = [
+  alert("alertas-app/mercancia-sin-ubicar", { numReferencias: { referencias: 2, zona: "Recibo" } }),
+  alert("alertas-app/mercancia-lotes-por-vencer", {
+    LotesPorVencer: [{ lote: "L-07", referencia: "Arroz" }],
+  }),
+  alert("alertas-app/mercancia-stock-minimo", { StockMinimo: [{ referencia: "Aceite", saldo: 3 }] }),
+  {
+    name: "task list: task types",
+    method: "GET",
+    path: TIPOS,
+    reply: ok({ tipos_tarea: { 1: "Picking por ubicación", 6: "Verificación de recibo" } }),
+    open: onTaskList,
+    routes: [taskScreen[1] as Route],
+    // The choice is filled from whatever the reply holds.
+    refusal: null,
+    keeps: [...WORK, "id_recurso_sesion"],
+    shows: (page, text) => expectTextShown(page, "#us_id_tipo_tarea option", text),
+  },
+  {
+    name: "task list: user's tasks",
+    method: "GET",
+    path: "almacenamiento/tareas/consultar/usuario/**",
+    reply: ok({ tareas, id_recurso_sesion: 77 }),
+    open: onTaskList,
+    routes: [taskScreen[0] as Route],
+    keeps: [...WORK, "id_recurso_sesion"],
+    shows: (page, text) => expectTextShown(page, "#listado-tareas-por-usuario td", text),
+  },
+  {
+    name: "distribution-centre tasks: list",
+    method: "GET",
+    path: "almacenamiento/tareas/consultar/cedi/**",
+    reply: ok({ tareas, id_recurso_sesion: 77 }),
+    open: { session: loggedIn({ nueva_tarea: 4106 }), hash: "vista-tareas-cedi" },
+    routes: [taskScreen[0] as Route],
+    keeps: [...WORK, "id_recurso_sesion"],
+  },
+  {
+    name: "task list: start a task",
+    method: "PUT",
+    path: "almacenamiento/tareas/iniciar/",
+    reply: ok(
+      { tarea: { id: 4106, idTipoTarea: 4, numDocumentoAsociado: 8801 }, operacion: op7 },
+      "Tarea iniciada",
+    ),
+    open: onTaskList,
+    routes: [
+      taskScreen[0] as Route,
+      get("almacenamiento/tareas/consultar/usuario/**", ok({ tareas, id_recurso_sesion: 77 })),
+    ],
+    reach: (page) => page.locator("#listado-tareas-por-usuario .btn-iniciar-tarea").first().click(),
+    keeps: [...WORK, "id_recurso_sesion"],
+  },
+  {
+    name: "task in process: finish",
+    method: "PUT",
+    path: "almacenamiento/tareas/finalizar/",
+    reply: ok({}, "Tarea 4106 finalizada"),
+    open: {
+      harness: true,
+      session: loggedIn({ tarea_en_proceso: { id: 4106, idTipoTarea: 4 } }),
+      hash: "main-view",
+    },
+    routes: taskScreen,
+    reach: (page) => callOperation(page, "TareasController", "finalizarTarea"),
+    refusal: { reply: REFUSAL.reply, notice: () => "Ocurrió un error al finalizar la tarea" },
+    keeps: [...WORK, "tarea_en_proceso"],
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "account: logout",
+    method: "POST",
+    path: "configuracion/logout/",
+    reply: { response: { result: true }, msg: "Sesión cerrada" },
+    open: onTaskList,
+    routes: [...taskScreen, oneCompany],
+    reach: async (page) => {
+      await openAccountEntry(page, "opt-cerrar-sesion");
+      await page.locator("#action-modal-ok").click();
+    },
+    refusal: {
+      reply: (text) => ({ response: { result: false }, msg: text }),
+      notice: () => "Ocurrió un error al cerrar la sesión",
+    },
+    keeps: [...WORK, "menu", "id_recurso_sesion"],
+  },
+  {
+    name: "account: password change",
+    method: "PUT",
+    path: "seguridad/cambiar-clave/",
+    reply: { success: 1, msg: "Clave actualizada" },
+    open: onTaskList,
+    routes: [...taskScreen, oneCompany, logoutCall],
+    reach: async (page) => {
+      await openAccountEntry(page, "opt-cambiar-clave");
+      await page.locator("#clave-actual").fill("Actual1");
+      await page.locator("#nueva-clave").fill("Nueva22");
+      await page.locator("#confirmar-clave").fill("Nueva22");
+      await page.locator("#btn-cambiar-clave").click();
+    },
+    keeps: [...WORK, "menu", "id_recurso_sesion"],
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+];
+
+// Movement documents, with the operation box and the client section ---------------------------
+
+const DOCUMENTS: OpenOptions = { session: withOperation(), hash: "vista-documentos-movimiento" };
+const MOVEMENTS = "almacenamiento/movimientos/consultar/**";
+const PHOTOS = "almacenamiento/movimientos/movimiento/*/consultar-documentos/";
+const movimientos = [
+  {
+    id_transgen: 7001,
+    num_orden: "OC-1001",
+    sec_actual: 501,
+    tipo_movimiento: "Entrada",
+    fec_transgen: "2026-03-02",
+    est_transgen: "0",
+  },
+];
+const foto = {
+  id_documento: 1,
+  id_transgen: 7001,
+  ruta_documento: "img/logo.svg",
+  fecha_registro: "2026-03-01",
+};
+
+async function searchMovements(page: Page): Promise<void> {
+  await page.locator("#btn-consulta-movimiento").click();
+}
+
+/** The movement list's photo button of the first row opens the movement's photo window. */
+async function openPhotos(page: Page): Promise<void> {
+  await searchMovements(page);
+  await page.locator("#listado-movimientos-documentos button[title='Fotos']").first().click();
+}
+
+async function photosShown(page: Page): Promise<void> {
+  await openPhotos(page);
+  await expect(page.locator("#action-modal-body .slide")).toHaveCount(1);
+}
+
+const documents: ScreenCall[] = [
+  {
+    name: "operation box: lookup by cost centre and code",
+    method: "GET",
+    path: "almacenamiento/operacion/centrodecosto/*/operacion/*",
+    reply: ok({ operacion: op9 }),
+    open: DOCUMENTS,
+    reach: async (page) => {
+      await page.locator("#sec_operacion").fill("15");
+      await page.locator("#sec_operacion").press("Tab");
+    },
+    timeout: 20000,
+    keeps: OPERATION,
+    shows: (page, text) =>
+      expectTextShown(page, "#notice-stack .notice-text", `Operación: ${text} - ${text}`),
+  },
+  {
+    name: "operation box: operations of a client",
+    method: "GET",
+    path: "almacenamiento/operacion/buscar-por-cliente/",
+    reply: ok({ operaciones: [op7, op9] }),
+    open: DOCUMENTS,
+    reach: async (page) => {
+      await page.locator("#op-razon-social").fill("Andinos");
+      await page.locator("#inp-buscar-cliente").click();
+    },
+    // The list's query closes its loader on a failure and shows nothing.
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
+  },
+  {
+    name: "operation box: lookup by number",
+    method: "GET",
+    path: "almacenamiento/operacion/consultar/",
+    reply: ok({ operacion: op9 }),
+    open: { ...DOCUMENTS, harness: true },
+    reach: (page) => callOperation(page, "OperacionController", "consultarOperacionPorId", 9),
+    timeout: 20000,
+    keeps: OPERATION,
+  },
+  {
+    name: "client section: client search",
+    method: "GET",
+    path: "almacenamiento/clientes/consultar/",
+    reply: ok({
+      clientes: [{ cod_empresa: 501, razon_social: "Alimentos Andinos S.A.", nit_cc: "900123456" }],
+    }),
+    open: { ...DOCUMENTS, harness: true },
+    reach: (page) => callOperation(page, "cliente", "consumirWsBuscarCliente"),
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
+  },
+  {
+    name: "movement documents: movement query",
+    method: "GET",
+    path: MOVEMENTS,
+    reply: ok({ movimientos }),
+    open: DOCUMENTS,
+    reach: searchMovements,
+    // No failure handler: the loader closes and nothing is shown.
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#listado-movimientos-documentos td", text),
+  },
+  {
+    name: "movement documents: photo list",
+    method: "GET",
+    path: PHOTOS,
+    reply: ok({ imagenes: [foto] }),
+    open: DOCUMENTS,
+    routes: [get(MOVEMENTS, ok({ movimientos }))],
+    reach: openPhotos,
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#action-modal-body .slide", `Fecha: ${text}`),
+  },
+  {
+    name: "movement documents: photo upload",
+    method: "POST",
+    path: "almacenamiento/movimientos/registrar-documento/",
+    reply: ok({ imagenes: [foto] }, "Imagen registrada"),
+    open: DOCUMENTS,
+    routes: [get(MOVEMENTS, ok({ movimientos })), get(PHOTOS, ok({ imagenes: [] }))],
+    reach: async (page) => {
+      await openPhotos(page);
+      await page.locator("#action-modal-body").getByRole("button", { name: "Desde la Galería" }).click();
+      await choosePicture(page, await picture("foto", 6));
+      await expect(page.locator("#vista-previa-imagen-movimiento")).toBeVisible();
+      await page.locator("#action-modal-ok").click();
+    },
+    // Every failed transfer, and a reply that cannot be read, say that the picture did not go.
+    failures: {
+      html: "Ocurrió un error al cargar la imágen",
+      notJson: "Ocurrió un error al cargar la imágen",
+      error500: "Ocurrió un error al cargar la imágen",
+      plain500: "Ocurrió un error al cargar la imágen",
+      closed: "Ocurrió un error al cargar la imágen",
+    },
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "movement documents: photo delete",
+    method: "DELETE",
+    path: "almacenamiento/movimientos/eliminar-imagen/",
+    reply: ok({ imagenes: [] }, "Imagen eliminada"),
+    open: DOCUMENTS,
+    routes: [get(MOVEMENTS, ok({ movimientos })), get(PHOTOS, ok({ imagenes: [foto] }))],
+    reach: async (page) => {
+      await photosShown(page);
+      await page.locator("#btn-eliminar-imagen-control").click();
+    },
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+];
+
+// Receiving, movement observations, person lookup --------------------------------------------
+
+const ENTRIES = "almacenamiento/ingresos/verificacion/**";
+const entries = [
+  { id_transgen: 1, sec_actual: 55, num_orden: "OC-9", cliente: "Andinos", fec_transgen: "2026-12-01" },
+];
+
+async function openObservations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const span = document.createElement("span");
+    span.id = "fila-movimiento";
+    span.hidden = true;
+    span.textContent = JSON.stringify({ id_transgen: 4411, observaciones: "Caja rota" });
+    document.body.append(span);
+    (
+      window.__wms.registry.lookup("movimiento") as Record<string, (id: string) => void>
+    ).observacionesMovimiento?.("fila-movimiento");
+  });
+  await page.locator("#observaciones").fill("Caja húmeda");
+  await page.locator("#action-modal-ok").click();
+}
+
+const receiving: ScreenCall[] = [
+  {
+    name: "receipt verification: entry list",
+    method: "GET",
+    path: ENTRIES,
+    reply: ok({ controles: entries }),
+    open: {
+      session: withOperation({
+        filtros_verificacion_recibo: { sec_actual: 55, estado: 0, num_orden: "OC-9" },
+      }),
+      hash: "vista-listado-ingresos",
+    },
+    keeps: [...OPERATION, "filtros_verificacion_recibo"],
+    shows: (page, text) => expectTextShown(page, "#listado-ingresos td", text),
+  },
+  {
+    name: "movement observations: save",
+    method: "POST",
+    path: "almacenamiento/movimientos/actualizar-observacion/",
+    reply: ok({}, "Observación actualizada"),
+    open: { harness: true, session: withOperation() },
+    routes: [get(ENTRIES, ok({ controles: entries }))],
+    reach: openObservations,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "person lookup: suggestions",
+    method: "GET",
+    path: "adm/personas/consultar/",
+    reply: ok({
+      personas: [{ identificador: 31, nombres: "María", apellidos: "Pérez", num_documento: "52111222" }],
+    }),
+    open: { harness: true, session: loggedIn() },
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const field = document.createElement("input");
+        field.id = "persona";
+        document.querySelector(".view.active")?.append(field);
+        (
+          window.__wms.registry.lookup("adm") as Record<string, (...a: unknown[]) => void>
+        ).autocompletarPersona?.(field, () => {});
+      });
+      await page.locator("#persona").pressSequentially("mar");
+    },
+    // A suggestion list reads the people of any reply; a failed call offers none.
+    refusal: null,
+    failures: null,
+    keeps: WORK,
+    shows: (page, text) => expectTextShown(page, ".autocomplete-list li", text),
+  },
+];
+
+// Locations ----------------------------------------------------------------------------------
+
+const ZONES = "almacenamiento/ubicacion/permisos-zona/consultar/";
+const locationOperation = { num_operacion: 12, cod_instalacion: "I1", preferencias_app: {} };
+const AT_LOCATIONS: OpenOptions = {
+  harness: true,
+  session: loggedIn({ operacion_seleccionada: locationOperation, operacion_usuario: "1001_12" }),
+};
+const permitidas = [
+  { cod_ubicacion: 11, nom_ubicacion: "P-01-A", nombre_zona: "Picking", nom_instalacion: "Norte" },
+  { cod_ubicacion: 12, nom_ubicacion: "P-01-B", nombre_zona: "Picking", nom_instalacion: "Norte" },
+];
+const filas = [
+  {
+    row_id: "r1",
+    instalacion: "Norte",
+    zona: "Zona A",
+    nom_ubicacion: "A-01",
+    cod_ubicacion: 101,
+    num_referencias_saldo: 3,
+  },
+  { row_id: "r2", instalacion: "Norte", zona: "Zona B", nom_ubicacion: "B-07", cod_ubicacion: 207 },
+];
+
+/** Loads the location box into a container of the page, with the searches `setup` names. */
+async function locationBox(page: Page, setup: "zonas" | "instalacion" | "none"): Promise<void> {
+  await page.evaluate((setup) => {
+    const container = document.createElement("div");
+    container.id = "caja";
+    document.querySelector(".view.active")?.append(container);
+    const ubicacion = window.__wms.registry.lookup("ubicacion") as Record<
+      string,
+      (...a: unknown[]) => unknown
+    >;
+    ubicacion.template?.("caja", () => {
+      const field = document.getElementById("__ubicacion");
+      if (setup === "zonas") ubicacion.autocompletarUbicacionesPermisosZona?.(field, () => {});
+      if (setup === "instalacion") {
+        ubicacion.setCodInstalacion?.("I1");
+        ubicacion.autocompletarUbicaciones?.(field, () => {});
+      }
+    });
+  }, setup);
+  await expect(page.locator("#__ubicacion")).toBeVisible();
+}
+
+const locations: ScreenCall[] = [
+  {
+    name: "location box: zone-permitted suggestions",
+    method: "GET",
+    path: ZONES,
+    reply: ok({ ubicaciones: permitidas }),
+    open: AT_LOCATIONS,
+    reach: async (page) => {
+      await locationBox(page, "zonas");
+      await page.locator("#__ubicacion").pressSequentially("P-01-");
+    },
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, ".autocomplete-list li", text),
+  },
+  {
+    name: "location box: lookup by code",
+    method: "GET",
+    path: `${ZONES}cod-ubicacion/`,
+    reply: ok({ ubicacion: { cod_ubicacion: 31, nom_ubicacion: "R-09", nombre_zona: "Reserva" } }),
+    open: AT_LOCATIONS,
+    reach: async (page) => {
+      await locationBox(page, "none");
+      await callOperation(page, "ubicacion", "consultarUbicacionPorCodigoYPermisoZona", "31");
+    },
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#__info-ubicacion", text),
+  },
+  {
+    name: "location box: window of permitted locations",
+    method: "GET",
+    path: ZONES,
+    reply: ok({ ubicaciones: permitidas }),
+    open: AT_LOCATIONS,
+    reach: async (page) => {
+      await locationBox(page, "none");
+      await callOperation(page, "ubicacion", "ventanaUbicacionesPorUsuario", "P-01");
+    },
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
+  },
+  {
+    name: "location box: installation suggestions",
+    method: "GET",
+    path: "almacenamiento/ubicacion/consultar-ubicaciones/",
+    reply: ok({ ubicaciones: [{ cod_ubicacion: 101, label: "Norte > Zona A > A-01", ubicacion: "A-01" }] }),
+    open: AT_LOCATIONS,
+    reach: async (page) => {
+      await locationBox(page, "instalacion");
+      await page.locator("#__ubicacion").pressSequentially("A-0");
+    },
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, ".autocomplete-list li", text),
+  },
+  {
+    name: "location window: locations of the installation",
+    method: "GET",
+    path: "almacenamiento/ingresos/consultar-ubicaciones/",
+    reply: ok({ ubicaciones: filas }),
+    open: AT_LOCATIONS,
+    reach: (page) => callOperation(page, "UbicacionesController", "buscarUbicacion"),
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#data-grid-helper-modal td", text),
+  },
+  {
+    name: "location reading: lookup by code",
+    method: "GET",
+    path: "almacenamiento/ubicacion/consultar-por-id/",
+    reply: ok({ ubicacion: { cod_ubicacion: 88, instalacion: "Norte", zona: "Z1", nom_ubicacion: "R-88" } }),
+    open: AT_LOCATIONS,
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const controller = window.__wms.registry.lookup("UbicacionesController") as {
+          templateLecturaUbicacion(record: unknown): Node;
+        };
+        window.__wms.utils.actionModal({
+          title: "Cantidad",
+          body: controller.templateLecturaUbicacion({}),
+          btnOk: true,
+          callback: () => {
+            for (const id of ["__fila-cod-ubicacion", "__fila-nom-ubicacion"]) {
+              const row = document.getElementById(id);
+              if (row) row.hidden = false;
+            }
+          },
+        });
+      });
+      await page.locator("#__cod-ubicacion").fill("88");
+      await page.locator("#__cod-ubicacion").press("Enter");
+    },
+    failures: null,
+    keeps: OPERATION,
+  },
+];
+
+// Photo uploader ------------------------------------------------------------------------------
+
+async function uploadPicture(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const up = window.__wms.registry.lookup("uploader") as Record<string, (...a: unknown[]) => void>;
+    window.__wms.utils.actionModal({
+      title: "Imágenes del pallet",
+      btnOk: {
+        text: "Cargar",
+        icon: "icon-upload",
+        action: () => up.upload?.("F-77", "pallet-9", "pallets", 9),
+      },
+      btnCancel: true,
+    });
+    up.template?.("action-modal-body", () => up.listarImagenes?.([]));
+  });
+  await page.locator("#__tpl-imagenes").getByRole("button", { name: "Desde la Galería" }).click();
+  await choosePicture(page, await picture("foto", 6));
+  await page.locator("#action-modal-ok").click();
+}
+
+const photos: ScreenCall[] = [
+  {
+    name: "photo uploader: upload address",
+    method: "GET",
+    path: "files/get-url/",
+    reply: ok({ url: "http://files.example.net/upload/" }),
+    open: { harness: true, session: loggedIn() },
+    routes: [{ method: "POST", path: "files/upload-file/", json: ok({ id: 5 }) }],
+    reach: uploadPicture,
+    // The uploader reads the address only; without one the picture goes to the configured server.
+    refusal: null,
+    failures: null,
+    keeps: WORK,
+  },
+  {
+    name: "photo uploader: file upload",
+    method: "POST",
+    path: "files/upload-file/",
+    reply: ok({ id: 5 }, "Archivo cargado"),
+    open: { harness: true, session: loggedIn() },
+    routes: [get("files/get-url/", ok({}))],
+    reach: uploadPicture,
+    // A completed transfer goes to the caller unread; a failed one says the picture did not go.
+    refusal: null,
+    failures: {
+      html: null,
+      notJson: null,
+      error500: "Ocurrió un error al cargar la imágen",
+      plain500: "Ocurrió un error al cargar la imágen",
+      closed: "Ocurrió un error al cargar la imágen",
+    },
+    keeps: WORK,
+  },
+];
+
+export const SCREEN_CALLS: ScreenCall[] = [
+  ...login,
+  ...shell,
+  ...documents,
+  ...receiving,
+  ...locations,
+  ...photos,
+];
+
+/** The row's refusal, the usual one unless the row says otherwise. */
+export function refusalOf(row: ScreenCall): ScreenCall["refusal"] {
+  return row.refusal === undefined ? REFUSAL : row.refusal;
+}
+
+/** The notice text the row's screen shows for `fault`; null: none. */
+export function failureNotice(row: ScreenCall, fault: Fault): string | null {
+  const failures = row.failures === undefined ? "shown" : row.failures;
+  if (failures === "shown") return FAILURE_NOTICES[fault];
+  if (failures === null) return null;
+  const given = failures[fault];
+  return given === undefined ? null : given;
+}
