@@ -9,6 +9,7 @@
  */
 import type { Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { demoReferencias } from "../stand-in/demo/referencias.routes";
 import type { Route, StandIn } from "../stand-in/server";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
 import { callOperation } from "./location-helpers";
@@ -726,6 +727,218 @@ const locations: ScreenCall[] = [
   },
 ];
 
+// Articles, location query, locations of an article, relocation ---------------------------------
+
+const ARTICLES: OpenOptions = { session: withOperation(), hash: "vista-consulta-referencias" };
+const ARTICLE_QUERY = "almacenamiento/referencia/consulta/**";
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+const [arroz, frijol] = copy(demoReferencias) as [Record<string, unknown>, Record<string, unknown>];
+
+async function searchArticles(page: Page): Promise<void> {
+  await expect(page.locator("#btn-consultar-referencias")).toBeVisible();
+  await page.locator("#btn-consultar-referencias").click();
+}
+
+/** The article detail of the only match, then its bar-code update window sent. */
+async function updateBarCodes(page: Page): Promise<void> {
+  await searchArticles(page);
+  await expect(page.locator("#vista-detallada-referencias")).toBeVisible();
+  await page.locator("#btn-actualizar-cod-barras-ref").click();
+  await page.locator("#nuevo-cod-barras").fill("7701-N");
+  await page.locator("#action-modal-ok").click();
+}
+
+const LOCATION_OPERATION = {
+  num_operacion: 7,
+  cod_agencia: "001",
+  cod_instalacion: 4,
+  zonas: [],
+  preferencias_app: {},
+};
+const ARTICLE_LOCATIONS = "almacenamiento/referencia/*/operacion/*/ubicaciones/";
+const stockRow = {
+  ubicacion: "A-57",
+  nom_ubicacion: "A-57",
+  cod_ubicacion: 57,
+  es_picking_primario: 1,
+  cantidad: "12.50",
+  stock_maximo: 50,
+  por_abastecer: 37.5,
+  cod_lote: "L-1",
+  id_estado: 3,
+  sec_referencia: "S1",
+  ref_principal: "REF-S1",
+  cod_agencia: "001",
+  maneja_lotes: "1",
+  maneja_seriales: 0,
+  fecha_vencimiento: "2027-01-31",
+  estilo_fecha_vencimiento: "text-danger",
+  icono_fecha_vencimiento: "icon-warning",
+};
+const AT_ARTICLE_LOCATIONS: OpenOptions = {
+  harness: true,
+  session: loggedIn({ operacion_seleccionada: LOCATION_OPERATION, operacion_usuario: "1001_7" }),
+};
+
+async function listArticleLocations(page: Page): Promise<void> {
+  await callOperation(page, "UbicacionesController", "consultarUbicacionesPorReferencia", "S1");
+}
+
+/** The relocation dialog of the first location of the article. */
+async function openRelocation(page: Page): Promise<void> {
+  await listArticleLocations(page);
+  await page
+    .locator("#listado-ubicaciones-referencia tbody tr")
+    .first()
+    .getByRole("button", { name: "Reubicar" })
+    .click();
+  await expect(page.locator("#action-modal-title")).toHaveText("Reubicar referencia");
+}
+
+const articles: ScreenCall[] = [
+  {
+    name: "article query: query",
+    method: "GET",
+    path: ARTICLE_QUERY,
+    reply: ok({ referencias: [arroz, frijol] }),
+    open: ARTICLES,
+    reach: searchArticles,
+    // A refusal says the query failed, in its own words.
+    refusal: {
+      reply: REFUSAL.reply,
+      notice: () => "Ocurrió un error al consultar las referencias, por favor intente nuevamente.",
+    },
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#listado-referencias td", text),
+  },
+  {
+    name: "article query: detail dialog by identifier",
+    method: "GET",
+    path: "almacenamiento/referencia/consulta/id/*/",
+    reply: ok({ referencia: arroz }),
+    open: { ...ARTICLES, harness: true },
+    reach: (page) => callOperation(page, "ReferenciasController", "consultarReferenciaPorId", 3101),
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#action-modal-body td, #action-modal-body span", text),
+  },
+  {
+    name: "article detail: bar-code update",
+    method: "PUT",
+    path: "almacenamiento/referencia/codigodebarras/actualizar/",
+    reply: ok({ referencia: { ...arroz, bar_cliente: "7701-N" } }, "Códigos actualizados"),
+    open: ARTICLES,
+    routes: [get(ARTICLE_QUERY, ok({ referencias: [arroz] }))],
+    reach: updateBarCodes,
+    timeout: 20000,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "article search box: text query",
+    method: "GET",
+    path: "almacenamiento/referencia/consultar/",
+    reply: ok({ referencias: [arroz, frijol] }),
+    open: { ...ARTICLES, harness: true, hash: "main-view" },
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const host = document.createElement("div");
+        host.id = "contenedor-busqueda";
+        document.querySelector(".view.active .view-content")?.append(host);
+        const box = window.__wms.registry.lookup("consultaRef") as {
+          template(c: string, cb: () => void): void;
+          autocompletar(i: HTMLElement | null, fn: (r: unknown) => void): void;
+        };
+        box.template("contenedor-busqueda", () =>
+          box.autocompletar(document.getElementById("__busqueda-ref"), () => {}),
+        );
+      });
+      await page.locator("#__busqueda-ref").pressSequentially("arroz");
+    },
+    // A failed search leaves no status line and no list, and shows nothing.
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, ".autocomplete-list li", text),
+  },
+  {
+    name: "location query: query",
+    method: "GET",
+    path: "almacenamiento/ubicacion/**",
+    reply: ok({
+      ubicaciones: [
+        {
+          nombre_zona: "Secos A",
+          nombre_ubicacion: "A-57",
+          referencias: [
+            {
+              sec_referencia: 501,
+              cod_ubicacion: 57,
+              ref_principal: "S1",
+              des_referencia: "Tornillo",
+              bar_cliente: "7701",
+              cod_barras2: "7702",
+              cantidad_ubicacion: 12,
+              cantidad_total: 40,
+              maneja_seriales: 0,
+            },
+          ],
+        },
+      ],
+    }),
+    open: { session: loggedIn(), hash: "vista-consulta-ubicaciones" },
+    reach: async (page) => {
+      await page.locator("#cod_ubicacion").fill("57");
+      await page.locator("#btn-consulta-ubicacion").click();
+    },
+    keeps: WORK,
+    shows: (page, text) => expectTextShown(page, "#ub-nombre_ubicacion_ub", text),
+  },
+  {
+    name: "locations of an article: list",
+    method: "GET",
+    path: ARTICLE_LOCATIONS,
+    reply: ok({ ubicaciones: [stockRow] }),
+    open: AT_ARTICLE_LOCATIONS,
+    reach: listArticleLocations,
+    // The list is drawn from what the reply holds: a refusal lists nothing and says so in the list.
+    refusal: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#listado-ubicaciones-referencia td", text),
+  },
+  {
+    name: "relocation dialog: destination suggestions",
+    method: "GET",
+    path: "almacenamiento/ubicacion/consultar-ubicaciones/",
+    reply: ok({ ubicaciones: [{ cod_ubicacion: 61, label: "Sede > Secos > A-61", ubicacion: "A-61" }] }),
+    open: AT_ARTICLE_LOCATIONS,
+    routes: [get(ARTICLE_LOCATIONS, ok({ ubicaciones: [stockRow] }))],
+    reach: async (page) => {
+      await openRelocation(page);
+      await page.locator("#cod_ubicacion_destino").pressSequentially("A-");
+    },
+    // Suggestions only: a refusal or a failed search offers none.
+    refusal: null,
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#action-modal .autocomplete-list li", text),
+  },
+  {
+    name: "relocation dialog: relocate",
+    method: "PUT",
+    path: "almacenamiento/referencia/reubicar/",
+    reply: ok({ sec_referencia: "S1" }, "Reubicación hecha"),
+    open: AT_ARTICLE_LOCATIONS,
+    routes: [get(ARTICLE_LOCATIONS, ok({ ubicaciones: [stockRow] }))],
+    reach: async (page) => {
+      await openRelocation(page);
+      await page.locator("#cod_ubicacion_destino").fill("60");
+      await page.locator("#cantidad_reubicacion").fill("5");
+      await page.locator("#action-modal-ok").click();
+    },
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+];
+
 // Photo uploader ------------------------------------------------------------------------------
 
 async function uploadPicture(page: Page): Promise<void> {
@@ -788,6 +1001,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...documents,
   ...receiving,
   ...locations,
+  ...articles,
   ...photos,
 ];
 

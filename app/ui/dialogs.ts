@@ -6,6 +6,7 @@
 import { type Content, setContent } from "./content";
 import { guarded } from "./error-sink";
 import { closeModal, dialogById, onModalClose, openModal } from "./modal";
+import { holdScanField, releaseScanField } from "./scan-field";
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string): T => {
   const el = document.getElementById(id);
@@ -41,7 +42,11 @@ function bindLoader(): void {
 export function openLoader(title?: Content | null): void {
   bindLoader();
   if (title !== undefined && title !== null && title !== "") setContent(byId("modal-title"), title);
-  openModal(dialogById("bt-modal-procesando"));
+  const loader = dialogById("bt-modal-procesando");
+  // A scan field's reader keeps sending while the call runs: the loader takes it in meanwhile.
+  const sink = loader.open ? null : holdScanField(loader);
+  openModal(loader);
+  sink?.focus({ preventScroll: true });
 }
 
 /** Shows the loader's cancel button with its action, or hides it and its footer. */
@@ -67,6 +72,7 @@ export function closeLoader(): void {
   cancelAction = null;
   const dialog = document.getElementById("bt-modal-procesando");
   if (dialog instanceof HTMLDialogElement) closeModal(dialog);
+  releaseScanField();
 }
 
 // Action modal -------------------------------------------------------------------------------
