@@ -1,5 +1,6 @@
 // Load order of the client's modules; a module that uses another while it loads comes after it.
 import "../css/app.css";
+import "./ui/ui.css";
 import "../css/icons.css";
 import "./config";
 import "./validator";
@@ -26,6 +27,8 @@ import "./ubicaciones/ubicaciones-view-model";
 import "./referencias/referencias-controller";
 import "./referencias/referencias-view-model";
 import "./referencias/consulta-ref";
+import "./referencias/stock-referencia-controller";
+import "./referencias/stock-referencia-view-model";
 import "./picking/picking-controller";
 import "./picking/picking-rapido-controller";
 import "./verificacion-recibo/verificacion-recibo-controller";

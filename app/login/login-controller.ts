@@ -1,3 +1,4 @@
+import "./login.css";
 import { AjaxController, request } from "../ajax-controller";
 import { AppConfig } from "../config";
 import { __lang } from "../lang";

@@ -1,3 +1,4 @@
+import "./main.css";
 import { request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { cambioClave } from "../login/cambio-clave";

@@ -4,6 +4,7 @@
  * client. The chosen operation is stored as `operacion_seleccionada` (with its owner guard
  * `operacion_usuario`) and read by every later screen through the getters below.
  */
+import "./operaciones.css";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { nativeDialogs } from "../platform/native-dialogs";
@@ -235,6 +236,23 @@ function prepararVentana(): void {
   }
 }
 
+/**
+ * The cost-centre code of the box: the box shows "<name> - <code>" for the operation on display,
+ * and what is sent is the code; a text the operator typed is sent as typed.
+ */
+export function codigoCentroDeCosto(): string {
+  const campo = input("cod_agencia");
+  const agencia = campo?.value ?? "";
+  if (!campo || agencia === "") return agencia;
+  if (campo.dataset.codAgencia !== undefined && agencia === campo.dataset.textoAgencia) {
+    return campo.dataset.codAgencia;
+  }
+  const stored = operacionGuardada();
+  if (stored.cod_agencia !== undefined && agencia === textoCentroDeCosto(stored))
+    return text(stored.cod_agencia);
+  return agencia;
+}
+
 export const OperacionController = register("OperacionController", {
   /** Loads the box into the container, prepares it, then runs `callback`. */
   template(container: string, callback?: Callback): void {
@@ -277,17 +295,7 @@ export const OperacionController = register("OperacionController", {
    * record's values for the ones that are empty or absent. Nothing happens unless both are known.
    */
   consultarOperacion(_unused?: unknown, datos?: { cod_agencia?: unknown; sec_operacion?: unknown }): void {
-    const campo = input("cod_agencia");
-    let agencia = campo?.value ?? "";
-    // The box shows "<name> - <code>" for the operation on display; the path carries the code.
-    if (campo && agencia !== "") {
-      const stored = operacionGuardada();
-      if (campo.dataset.codAgencia !== undefined && agencia === campo.dataset.textoAgencia) {
-        agencia = campo.dataset.codAgencia;
-      } else if (stored.cod_agencia !== undefined && agencia === textoCentroDeCosto(stored)) {
-        agencia = text(stored.cod_agencia);
-      }
-    }
+    let agencia = codigoCentroDeCosto();
     if (agencia === "") agencia = text(datos?.cod_agencia);
     let codigo = input("sec_operacion")?.value ?? "";
     if (codigo === "") codigo = text(datos?.sec_operacion);

@@ -7,6 +7,7 @@
  * below: they load the fragments, configure the form's buttons one by one and run the query with
  * a reply handler of their own.
  */
+import "./referencias.css";
 import { AjaxController, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";
@@ -32,7 +33,9 @@ import { scrollOnTop, toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
 import { isNull, numberFormat, pathSegment, prettyUrl } from "../utils/values";
 import { busquedaUbicaciones } from "./busqueda-ubicaciones";
+import { operacionesEmbalaje } from "./embalaje-referencia";
 import { leerEtiquetaQr } from "./etiqueta-qr";
+import { operacionesImagenes } from "./imagenes-referencia";
 import { type ReferenciaRecord, referenciaDe } from "./referencia";
 import {
   BOTONES_TARJETAS,
@@ -240,7 +243,8 @@ function aplicarReglasTarjetas(): void {
     !externo && !PreferenciasController.restringirModificarCodBarras(),
   );
   mostrar(byId("card-ubicaciones-referencia"), !externo);
-  mostrar(BOTONES_IMAGENES, !externo && !PreferenciasController.restringirCargaImagenesRef());
+  // Only hidden here: what a detail hides stays hidden until the query view is shown again.
+  if (externo || PreferenciasController.restringirCargaImagenesRef()) mostrar(BOTONES_IMAGENES, false);
 }
 
 function enlazarTarjetas(): void {
@@ -377,6 +381,9 @@ document.addEventListener("click", (event) => {
 // The module object ----------------------------------------------------------------------------
 
 export const ReferenciasController = register("ReferenciasController", {
+  ...operacionesImagenes,
+  ...operacionesEmbalaje,
+
   /** The destination suggestions of the relocation dialog. */
   busquedaUbicaciones,
 

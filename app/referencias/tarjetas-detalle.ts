@@ -1,16 +1,14 @@
 /**
  * The cards of the article detail that their own screens draw: the stock by location, lot and
  * state, the photos and the packaging units. The detail calls one function per card on every
- * draw, with the part of the article record that card shows. A card that is not drawn yet stays
- * empty; its buttons answer "Pantalla no disponible" until their operations exist.
+ * draw, with the part of the article record that card shows. A card button whose operation does
+ * not exist answers "Pantalla no disponible".
  */
 import { UbicacionesController } from "../ubicaciones/ubicaciones-controller";
 import { lookupFunction } from "../ui/registry";
 import { pantallaNoDisponible } from "../utils/screen-not-available";
-
-function vaciar(id: string): void {
-  document.getElementById(id)?.replaceChildren();
-}
+import { _listarEmbalaje } from "./embalaje-referencia";
+import { dibujarImagenesDetalle } from "./imagenes-referencia";
 
 /** "Ubicaciones" card: the article's stock rows by location, lot and state, into `ubicaciones-referencia`. */
 export function dibujarTarjetaUbicaciones(ubicaciones: unknown): void {
@@ -21,13 +19,13 @@ export function dibujarTarjetaUbicaciones(ubicaciones: unknown): void {
 }
 
 /** "Registro Fotográfico" card: the article's photos, into `registro-fotografico`. */
-export function dibujarTarjetaImagenes(_imagenes: unknown): void {
-  vaciar("registro-fotografico");
+export function dibujarTarjetaImagenes(imagenes: unknown): void {
+  dibujarImagenesDetalle(imagenes);
 }
 
 /** "Embalaje" card: the article's packaging units, into `listar-embalaje-referencia`. */
-export function dibujarTarjetaEmbalaje(_embalaje: unknown): void {
-  vaciar("listar-embalaje-referencia");
+export function dibujarTarjetaEmbalaje(embalaje: unknown): void {
+  _listarEmbalaje(embalaje);
 }
 
 /** A card button's action: the operation of `ReferenciasController` once it exists. */

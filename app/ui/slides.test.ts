@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { bindSlideShow, fillSlides, freshAddress, safeImageAddress, shownSlides } from "./slides";
+import {
+  bindSlideShow,
+  fillSlides,
+  freshAddress,
+  removeSlide,
+  safeImageAddress,
+  shownSlides,
+} from "./slides";
 
 describe("picture addresses", () => {
   it.each([
@@ -65,6 +72,18 @@ describe("slide show", () => {
     expect(root.querySelector(".slide-caption")?.textContent).toBe("<b>0</b>");
     expect(root.querySelector("b")).toBeNull();
     expect(root.querySelector("img")?.getAttribute("src")).toMatch(/^f0\.jpg\?uuid=[0-9a-fA-F]{33}$/);
+  });
+
+  it("removing the shown slide shows the first one left; the last one leaves none", () => {
+    const { click, at, root } = show(3);
+    click("next");
+    click("next");
+    expect(removeSlide(shownSlides(root)[0] as HTMLElement)).toBe(2);
+    expect(at()).toEqual(["0"]);
+    expect(root.querySelectorAll('.slide[aria-hidden="false"]')).toHaveLength(1);
+    removeSlide(shownSlides(root)[0] as HTMLElement);
+    expect(removeSlide(shownSlides(root)[0] as HTMLElement)).toBe(0);
+    expect(at()).toEqual([]);
   });
 
   it("an empty show has no slide shown", () => {

@@ -67,6 +67,13 @@ function slidesOf(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(".slide")];
 }
 
+function showAt(slides: readonly HTMLElement[], shown: number): void {
+  slides.forEach((slide, i) => {
+    slide.classList.toggle("active", i === shown);
+    slide.setAttribute("aria-hidden", i === shown ? "false" : "true");
+  });
+}
+
 function step(root: HTMLElement, by: number): void {
   const slides = slidesOf(root);
   if (slides.length === 0) return;
@@ -74,11 +81,7 @@ function step(root: HTMLElement, by: number): void {
     0,
     slides.findIndex((s) => s.classList.contains("active")),
   );
-  const next = (at + by + slides.length) % slides.length;
-  slides.forEach((slide, i) => {
-    slide.classList.toggle("active", i === next);
-    slide.setAttribute("aria-hidden", i === next ? "false" : "true");
-  });
+  showAt(slides, (at + by + slides.length) % slides.length);
 }
 
 /** Binds the show's previous and next controls, once per root element. */
@@ -122,4 +125,19 @@ export function fillSlides(container: HTMLElement, items: readonly SlideContent[
 /** The slides shown now inside `root` (one, or none when the show is empty). */
 export function shownSlides(root: HTMLElement): HTMLElement[] {
   return slidesOf(root).filter((s) => s.classList.contains("active"));
+}
+
+/**
+ * Takes a slide out of its show and shows the first slide left. Returns how many slides are left
+ * in the show (0 when the slide belonged to none).
+ */
+export function removeSlide(slide: HTMLElement): number {
+  const container = slide.parentElement;
+  slide.remove();
+  if (!container) return 0;
+  const left = [...container.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains("slide"),
+  );
+  showAt(left, 0);
+  return left.length;
 }

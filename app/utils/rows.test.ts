@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { _jsonFromHtml, hiddenRowSpan } from "./rows";
+import { _jsonFromHtml, hiddenRowSpan, recordCell } from "./rows";
 
 describe("hidden row spans", () => {
   beforeEach(() => document.body.replaceChildren());
@@ -25,5 +25,17 @@ describe("hidden row spans", () => {
     expect(_jsonFromHtml("given")).toEqual({});
     expect(_jsonFromHtml("campo")).toEqual({ a: 1 });
     expect(() => _jsonFromHtml("roto")).toThrow();
+  });
+
+  it("a record cell's button names the cell's own span", () => {
+    const host = document.createElement("div");
+    host.append(recordCell({ id: 41 }, { action: "X.editar", text: "<b>41</b>" }, { prefix: "emb_" }));
+    const [span, button] = [...host.children] as [HTMLElement, HTMLButtonElement];
+    expect(span.id).toMatch(/^emb_/);
+    expect(button.dataset.rowAction).toBe("X.editar");
+    expect(button.dataset.rowSpan).toBe(span.id);
+    expect(button.textContent).toBe("<b>41</b>");
+    document.body.append(host);
+    expect(_jsonFromHtml(span.id)).toEqual({ id: 41 });
   });
 });

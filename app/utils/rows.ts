@@ -2,6 +2,7 @@
  * How list rows carry their records: a hidden span of the row holds the whole record as JSON
  * text, and the row's controls name the span's id; handlers read the record back from it.
  */
+import { type RowButtonOptions, rowButton } from "../ui/row-actions";
 import { uuid } from "./values";
 
 /** A text-holding element's own text; for a form field, its value. */
@@ -42,4 +43,19 @@ export function hiddenRowSpan(
   span.id = options.id || `${options.prefix ?? ""}${uuid()}`;
   span.textContent = JSON.stringify(record ?? {});
   return span;
+}
+
+/**
+ * A list cell holding the row's record in a hidden row span and a row button that calls its
+ * operation with the span's id.
+ */
+export function recordCell(
+  record: unknown,
+  button: Omit<RowButtonOptions, "span">,
+  span: { id?: string; prefix?: string } = {},
+): DocumentFragment {
+  const cell = document.createDocumentFragment();
+  const holder = hiddenRowSpan(record, span);
+  cell.append(holder, rowButton({ ...button, span: holder.id }));
+  return cell;
 }

@@ -36,6 +36,13 @@ export const demoMenu = [
         id_perfil: 1,
       },
       {
+        id_vista: "vista-stock-referencia",
+        nombre_formulario: "Stock por ubicación",
+        nombre_formulario_en: "Stock per location",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-consulta-ubicaciones",
         nombre_formulario: "Consulta Ubicaciones",
         nombre_formulario_en: "Location Query",
