@@ -939,6 +939,249 @@ const articles: ScreenCall[] = [
   },
 ];
 
+// Article detail cards (photos, packaging) and the stock-limits screen -------------------------
+
+const articulo = (extra: Record<string, unknown>) => ({
+  sec_referencia: 3101,
+  ref_principal: "ARZ-500",
+  ref_segunda: "ARROZ500",
+  des_referencia: "Arroz blanco 500 g",
+  bar_cliente: "7701",
+  cod_barras2: "7701234500012",
+  num_operacion: 7,
+  saldo: 180,
+  saldo_disponible: 150,
+  ubicaciones: [],
+  imagenes: [],
+  embalaje: [],
+  stock_ubicaciones: [],
+  ...extra,
+});
+const fotoRef = { id_imagen: 71, num_operacion: 7, src: "img/logo.svg", ref_principal: "ARZ-500" };
+const caja = {
+  id: 41,
+  nombre: "Caja x 24",
+  tipo_embalaje: 1,
+  tipo: "CAJA",
+  unidades_embalaje: 24,
+  alto: 12.5,
+  largo: 40,
+  ancho: 30.25,
+  tipo_peso: "KILOGRAMOS",
+  peso: 0.75,
+};
+const detailOf = (record: Record<string, unknown>) => get(ARTICLE_QUERY, ok({ referencias: [record] }));
+const PACKAGING_TYPES = "almacenamiento/referencia/consultar/embalaje/";
+const packagingTypes: Route = {
+  method: "POST",
+  path: PACKAGING_TYPES,
+  json: ok({ TipoEmbalaje: { 1: "CAJA", 2: "BOLSA", 3: "ESTIBA" } }),
+};
+
+/** The article detail of the only match of the query. */
+async function toDetail(page: Page): Promise<void> {
+  await searchArticles(page);
+  await expect(page.locator("#vista-detallada-referencias")).toBeVisible();
+  await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+}
+
+/** The packaging window of a new unit, filled in and sent. */
+async function addPackaging(page: Page): Promise<void> {
+  await toDetail(page);
+  await page.locator("#btn-agregar-embalaje-ref").click();
+  await expect(page.locator("#action-modal-body #tipo_embalaje option")).toHaveCount(4);
+  const body = page.locator("#action-modal-body");
+  await body.locator("#ing-ref-nombre-embalaje").fill("Estiba x 40");
+  await body.locator("#tipo_embalaje").selectOption("3");
+  await body.locator("#ing-ref-unidades-embalaje").fill("40");
+  await body.locator("#ing-ref-alto").fill("120.5");
+  await body.locator("#ing-ref-largo").fill("100");
+  await body.locator("#ing-ref-ancho").fill("80.25");
+  await body.locator("#tipo_peso").selectOption("KILOGRAMOS");
+  await body.locator("#ing-ref-peso").fill("0.75");
+  await page.locator("#action-modal-ok").click();
+}
+
+const STOCK: OpenOptions = { session: withOperation(), hash: "vista-stock-referencia" };
+const limite = (id: number, cod: number, nombre: string) => ({
+  id,
+  sec_referencia: 3101,
+  cod_ubicacion: cod,
+  nom_ubicacion: nombre,
+  stock_minimo: 20,
+  stock_maximo: 200,
+});
+const conLimites = articulo({
+  stock_ubicaciones: [limite(51, 1101, "A-01-01"), limite(52, 1203, "A-02-03")],
+});
+
+/** The stock-limits screen with the article found and its limits listed. */
+async function findStockArticle(page: Page): Promise<void> {
+  await expect(page.locator("#btn-consultar-referencias")).toBeVisible();
+  await page.locator("#ref_principal").fill("ARZ");
+  await page.locator("#btn-consultar-referencias").click();
+}
+
+async function stockListed(page: Page): Promise<void> {
+  await findStockArticle(page);
+  await expect(page.locator("#listado-stock-ubicacion tbody tr")).toHaveCount(2);
+}
+
+/** A listed location's button, then Aceptar in the confirmation. */
+async function confirmRowAction(page: Page, button: string): Promise<void> {
+  await stockListed(page);
+  await page
+    .locator("#listado-stock-ubicacion tbody tr")
+    .filter({ hasText: "A-02-03" })
+    .getByRole("button", { name: button })
+    .click();
+  await page.locator("dialog.native-dialog").getByRole("button", { name: "Aceptar", exact: true }).click();
+}
+
+const articleCards: ScreenCall[] = [
+  {
+    name: "article detail: photo upload",
+    method: "POST",
+    path: "almacenamiento/referencia/imagen/subir/",
+    reply: ok({ referencia: { imagenes: [fotoRef] } }, "Imagen cargada"),
+    open: ARTICLES,
+    routes: [detailOf(articulo({}))],
+    reach: async (page) => {
+      await toDetail(page);
+      await page.locator("#btn-agregar-imagen-ref").click();
+      await page.getByRole("button", { name: "Desde la Galería" }).click();
+      await choosePicture(page, await picture("foto", 6));
+      await expect(page.locator("#vista-previa-imagen-referencia")).toBeVisible();
+      await page.locator("#action-modal-ok").click();
+    },
+    // A failed transfer says the picture did not go; a reply that cannot be read says so.
+    failures: {
+      html: FAILURE_NOTICES.html,
+      notJson: FAILURE_NOTICES.notJson,
+      error500: "Ocurrió un error al cargar la imágen",
+      plain500: "Ocurrió un error al cargar la imágen",
+      closed: "Ocurrió un error al cargar la imágen",
+    },
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "article detail: photo delete",
+    method: "DELETE",
+    path: "almacenamiento/referencia/imagen/id/*/eliminar/",
+    reply: ok({}, "Imagen eliminada"),
+    open: ARTICLES,
+    routes: [detailOf(articulo({ imagenes: [fotoRef] }))],
+    reach: async (page) => {
+      await toDetail(page);
+      await page.locator("#btn-eliminar-imagen-ref").click();
+      await page.locator("#action-modal-ok").click();
+    },
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "article detail: packaging types",
+    method: "POST",
+    path: PACKAGING_TYPES,
+    reply: ok({ TipoEmbalaje: { 1: "CAJA", 2: "BOLSA", 3: "ESTIBA" } }),
+    open: ARTICLES,
+    routes: [detailOf(articulo({ embalaje: [caja] }))],
+    reach: async (page) => {
+      await toDetail(page);
+      await page.locator("#btn-agregar-embalaje-ref").click();
+    },
+    // The choice is filled from whatever the reply holds; a failed query leaves only "Seleccionar".
+    refusal: null,
+    failures: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#action-modal-body #tipo_embalaje option", text),
+  },
+  {
+    name: "article detail: packaging add",
+    method: "POST",
+    path: "almacenamiento/referencia/agregar/embalaje/",
+    reply: { success: true, msg: "Embalaje agregado" },
+    open: ARTICLES,
+    routes: [detailOf(articulo({ embalaje: [caja] })), packagingTypes],
+    reach: addPackaging,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "article detail: packaging update",
+    method: "POST",
+    path: "almacenamiento/referencia/actualizar/embalaje/",
+    reply: { success: "1", msg: "Embalaje actualizado", data: { referencias: [caja] } },
+    open: ARTICLES,
+    routes: [detailOf(articulo({ embalaje: [caja] })), packagingTypes],
+    reach: async (page) => {
+      await toDetail(page);
+      await page
+        .locator("#listar-embalaje-referencia tbody tr")
+        .first()
+        .getByRole("button", { name: "Editar" })
+        .click();
+      await expect(page.locator("#action-modal-body #tipo_embalaje option")).toHaveCount(5);
+      await page.locator("#action-modal-ok").click();
+    },
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "stock limits: article query",
+    method: "GET",
+    path: ARTICLE_QUERY,
+    reply: ok({ referencias: [conLimites] }),
+    open: STOCK,
+    reach: findStockArticle,
+    refusal: {
+      reply: REFUSAL.reply,
+      notice: () => "Ocurrió un error al consultar las referencias, por favor intente nuevamente.",
+    },
+    keeps: OPERATION,
+  },
+  {
+    name: "stock limits: add",
+    method: "POST",
+    path: "almacenamiento/referencia/stock/registrar/",
+    reply: ok({ referencia: conLimites }, "Stock registrado"),
+    open: STOCK,
+    routes: [detailOf(conLimites)],
+    reach: async (page) => {
+      await stockListed(page);
+      await page.locator("#st-cod_ubicacion").fill("2201");
+      await page.locator("#st-stock_minimo").fill("1");
+      await page.locator("#st-stock_maximo").fill("2");
+      await page.locator("#btn-agregar-stock-ubicacion").click();
+    },
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "stock limits: update a location's limits",
+    method: "PUT",
+    path: "almacenamiento/referencia/stock/ubicacion/actualizar/",
+    reply: ok({ referencia: conLimites }, "Stock actualizado"),
+    open: STOCK,
+    routes: [detailOf(conLimites)],
+    reach: (page) => confirmRowAction(page, "Guardar"),
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+  {
+    name: "stock limits: delete a location's limits",
+    method: "DELETE",
+    path: "almacenamiento/referencia/stock/ubicacion/eliminar/",
+    reply: ok({ referencia: conLimites }, "Stock eliminado"),
+    open: STOCK,
+    routes: [detailOf(conLimites)],
+    reach: (page) => confirmRowAction(page, "Eliminar"),
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+];
+
 // Photo uploader ------------------------------------------------------------------------------
 
 async function uploadPicture(page: Page): Promise<void> {
@@ -1002,6 +1245,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...receiving,
   ...locations,
   ...articles,
+  ...articleCards,
   ...photos,
 ];
 
