@@ -4,6 +4,8 @@
  * client hands the call to the browser's transport (`XMLHttpRequest.send`), at 4× CPU slowdown.
  */
 import type { Page } from "playwright-core";
+import { openLocationReading } from "../e2e/location-helpers";
+import { installProbe } from "../e2e/page-probe";
 import { type Bench, type Figure, type FigureSet, LOGGED_IN, median, seedSession } from "./harness";
 
 const SCANS = 25;
@@ -11,36 +13,22 @@ const BUDGET = 16;
 
 declare global {
   interface Window {
-    __wedge: { enter: number[]; sent: { url: string; at: number }[] };
+    __enter: number[];
   }
 }
 
-/** Records each Enter's event time (before any listener of the page) and each request's send. */
+/** Records each request's send (the page probe) and each Enter's event time, before any listener of the page. */
 async function recordScans(page: Page): Promise<void> {
+  await installProbe(page);
   await page.addInitScript(() => {
-    const wedge = { enter: [] as number[], sent: [] as { url: string; at: number }[] };
-    window.__wedge = wedge;
+    window.__enter = [];
     window.addEventListener(
       "keydown",
       (event) => {
-        if (event.key === "Enter") wedge.enter.push(event.timeStamp);
+        if (event.key === "Enter") window.__enter.push(event.timeStamp);
       },
       true,
     );
-    const open = XMLHttpRequest.prototype.open;
-    const send = XMLHttpRequest.prototype.send;
-    const urls = new WeakMap<XMLHttpRequest, string>();
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      urls.set(this, String(args[1]));
-      return (open as (...a: unknown[]) => void).apply(this, args);
-    } as typeof XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.send = function (
-      this: XMLHttpRequest,
-      body?: Document | XMLHttpRequestBodyInit | null,
-    ) {
-      wedge.sent.push({ url: urls.get(this) ?? "", at: performance.now() });
-      return send.call(this, body);
-    };
   });
 }
 
@@ -54,18 +42,19 @@ async function scan(page: Page, field: string, path: string, code: (i: number) =
     await page.locator(field).focus();
     await page.locator(field).fill("");
     await page.keyboard.insertText(code(i));
-    const before = await page.evaluate(() => window.__wedge.sent.length);
+    const before = await page.evaluate(() => window.__probe.sent.length);
     await page.keyboard.press("Enter");
     await page.waitForFunction(
-      ([n, p]) => window.__wedge.sent.slice(n as number).some((s) => s.url.includes(p as string)),
+      ([n, p]) => window.__probe.sent.slice(n as number).some((url) => url.includes(p as string)),
       [before, path] as const,
     );
     took.push(
       await page.evaluate(
         ([n, p]) => {
-          const enter = window.__wedge.enter[window.__wedge.enter.length - 1] ?? 0;
-          const sent = window.__wedge.sent.slice(n as number).find((s) => s.url.includes(p as string));
-          return (sent?.at ?? 0) - enter;
+          const enter = window.__enter[window.__enter.length - 1] ?? 0;
+          const { sent, sentAt } = window.__probe;
+          const index = sent.findIndex((url, i) => i >= (n as number) && url.includes(p as string));
+          return (sentAt[index] ?? 0) - enter;
         },
         [before, path] as const,
       ),
@@ -112,22 +101,7 @@ async function openHarness(bench: Bench, hash: string): Promise<Page> {
  */
 async function locationLookup(bench: Bench): Promise<Figure[]> {
   const page = await openHarness(bench, "harness-view");
-  await page.evaluate(() => {
-    const controller = window.__wms.registry.lookup("UbicacionesController") as {
-      templateLecturaUbicacion(record: unknown): Node;
-    };
-    window.__wms.utils.actionModal({
-      title: "Cantidad",
-      body: controller.templateLecturaUbicacion({}),
-      btnOk: true,
-      callback: () => {
-        for (const id of ["__fila-cod-ubicacion", "__fila-nom-ubicacion"]) {
-          const row = document.getElementById(id);
-          if (row) row.hidden = false;
-        }
-      },
-    });
-  });
+  await openLocationReading(page);
   const took = await scan(page, "#__cod-ubicacion", "consultar-por-id", (i) => String(1000 + i));
   await page.context().close();
   return figures("location lookup by code", took);

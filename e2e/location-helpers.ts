@@ -30,3 +30,23 @@ export async function callOperation(
     { name, operation, args },
   );
 }
+
+/** The location reading rows of a quantity dialog, as picking and receiving show them, shown open. */
+export async function openLocationReading(page: Pick<Page, "evaluate">): Promise<void> {
+  await page.evaluate(() => {
+    const controller = window.__wms.registry.lookup("UbicacionesController") as {
+      templateLecturaUbicacion(record: unknown): Node;
+    };
+    window.__wms.utils.actionModal({
+      title: "Cantidad",
+      body: controller.templateLecturaUbicacion({}),
+      btnOk: true,
+      callback: () => {
+        for (const id of ["__fila-cod-ubicacion", "__fila-nom-ubicacion"]) {
+          const row = document.getElementById(id);
+          if (row) row.hidden = false;
+        }
+      },
+    });
+  });
+}

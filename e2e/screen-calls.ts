@@ -11,8 +11,9 @@ import type { Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoReferencias } from "../stand-in/demo/referencias.routes";
 import type { Route, StandIn } from "../stand-in/server";
+import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
-import { callOperation } from "./location-helpers";
+import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { mainViewMenu } from "./shell-replies";
 
@@ -703,22 +704,7 @@ const locations: ScreenCall[] = [
     reply: ok({ ubicacion: { cod_ubicacion: 88, instalacion: "Norte", zona: "Z1", nom_ubicacion: "R-88" } }),
     open: AT_LOCATIONS,
     reach: async (page) => {
-      await page.evaluate(() => {
-        const controller = window.__wms.registry.lookup("UbicacionesController") as {
-          templateLecturaUbicacion(record: unknown): Node;
-        };
-        window.__wms.utils.actionModal({
-          title: "Cantidad",
-          body: controller.templateLecturaUbicacion({}),
-          btnOk: true,
-          callback: () => {
-            for (const id of ["__fila-cod-ubicacion", "__fila-nom-ubicacion"]) {
-              const row = document.getElementById(id);
-              if (row) row.hidden = false;
-            }
-          },
-        });
-      });
+      await openLocationReading(page);
       await page.locator("#__cod-ubicacion").fill("88");
       await page.locator("#__cod-ubicacion").press("Enter");
     },
@@ -941,22 +927,6 @@ const articles: ScreenCall[] = [
 
 // Article detail cards (photos, packaging) and the stock-limits screen -------------------------
 
-const articulo = (extra: Record<string, unknown>) => ({
-  sec_referencia: 3101,
-  ref_principal: "ARZ-500",
-  ref_segunda: "ARROZ500",
-  des_referencia: "Arroz blanco 500 g",
-  bar_cliente: "7701",
-  cod_barras2: "7701234500012",
-  num_operacion: 7,
-  saldo: 180,
-  saldo_disponible: 150,
-  ubicaciones: [],
-  imagenes: [],
-  embalaje: [],
-  stock_ubicaciones: [],
-  ...extra,
-});
 const fotoRef = { id_imagen: 71, num_operacion: 7, src: "img/logo.svg", ref_principal: "ARZ-500" };
 const caja = {
   id: 41,

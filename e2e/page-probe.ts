@@ -1,0 +1,76 @@
+/**
+ * The page probe, installed with `addInitScript` before the page's own scripts: it records every
+ * element that carries a payload's `x-hostile` attribute or an inline handler attribute, and every
+ * navigation target that is a `javascript:` address, whether inserted or set later; and each
+ * XMLHttpRequest of the page: its address and time when sent, and its address when ended (the
+ * transport reports to the client before the request's `loadend`, so the client has handled the
+ * reply by then). Used by the browser tests and the benchmark alike.
+ */
+import type { Page } from "playwright-core";
+
+declare global {
+  interface Window {
+    __probe: { found: string[]; sent: string[]; ended: string[]; sentAt: number[] };
+    __hostile?: unknown;
+  }
+}
+
+/** Installs the probe in every page the context opens; call it before the page is opened. */
+export async function installProbe(page: Pick<Page, "addInitScript">): Promise<void> {
+  await page.addInitScript(() => {
+    const probe = {
+      found: [] as string[],
+      sent: [] as string[],
+      ended: [] as string[],
+      sentAt: [] as number[],
+    };
+    window.__probe = probe;
+    const navigating = new Set(["href", "action", "formaction", "xlink:href"]);
+    const framing = new Set(["IFRAME", "FRAME", "EMBED", "OBJECT", "SCRIPT"]);
+    const suspect = (el: Element, name: string, value: string) =>
+      name === "x-hostile" ||
+      name.startsWith("on") ||
+      ((navigating.has(name) || (name === "src" && framing.has(el.tagName))) &&
+        /^\s*javascript:/i.test(value));
+    const check = (el: Element) => {
+      for (const attr of el.attributes) {
+        if (suspect(el, attr.name.toLowerCase(), attr.value)) {
+          probe.found.push(el.outerHTML.slice(0, 160));
+          return;
+        }
+      }
+    };
+    const walk = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      check(node);
+      for (const el of node.querySelectorAll("*")) check(el);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === "attributes") {
+          if (record.target instanceof Element) check(record.target);
+        } else {
+          for (const node of record.addedNodes) walk(node);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]));
+      return (open as (...a: unknown[]) => void).apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.send = function (
+      this: XMLHttpRequest,
+      body?: Document | XMLHttpRequestBodyInit | null,
+    ) {
+      const url = urls.get(this) ?? "";
+      probe.sent.push(url);
+      probe.sentAt.push(performance.now());
+      this.addEventListener("loadend", () => probe.ended.push(url));
+      return send.call(this, body);
+    };
+  });
+}
