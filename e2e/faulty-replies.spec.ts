@@ -8,7 +8,8 @@
 import type { Page } from "@playwright/test";
 import type { Reply } from "../stand-in/server";
 import { expect, loggedIn, storageKey, test } from "./fixtures";
-import { callsEnded, expectNoPayload, installProbe, PAYLOADS } from "./hostile";
+import { callsEnded, expectNoPayload, installProbe, PAYLOADS, pathPattern } from "./hostile";
+import type { ProbeState } from "./page-probe";
 import { type Fault, failureNotice, SCREEN_CALLS } from "./screen-calls";
 
 const HTML_PAGE = `<!DOCTYPE html><html><head><title>Portal</title></head><body><h1 x-hostile="html">Acceso a Internet</h1>${PAYLOADS.handler}<script>window.__hostile="html"</script></body></html>`;
@@ -39,6 +40,20 @@ const noticeTexts = (page: Page) =>
 const entries = (page: Page, names: string[]) =>
   page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), names.map(storageKey));
 
+/** The page as it was when the row's call left it: before any of the fault was handled. */
+async function stateAtSend(page: Page, method: string, path: string): Promise<ProbeState> {
+  const state = await page.evaluate(
+    ([m, source]) => {
+      const { sent, methods, stateAtSend } = window.__probe;
+      const at = sent.findIndex((url, i) => methods[i] === m && new RegExp(source as string).test(url));
+      return at < 0 ? null : stateAtSend[at];
+    },
+    [method, pathPattern(path)] as const,
+  );
+  if (!state) throw new Error(`the page never sent ${method} ${path}`);
+  return state;
+}
+
 for (const row of SCREEN_CALLS) {
   test.describe(row.name, () => {
     for (const [fault, { title, reply }] of Object.entries(FAULTS) as [Fault, (typeof FAULTS)[Fault]][]) {
@@ -56,11 +71,12 @@ for (const row of SCREEN_CALLS) {
         await open(row.open ?? { session: loggedIn() });
         await row.reach?.(page, standIn);
         await standIn.waitForCalls(row.path, 1, 10_000, row.method);
-        const kept = await entries(page, row.keeps);
-        expect(kept, `session entries ${row.keeps.join(", ")} before the call`).not.toContain(null);
-        const before = await noticeTexts(page);
         if (fault === "slow") await page.clock.fastForward(row.timeout as number);
         await callsEnded(page, row.path);
+        const sent = await stateAtSend(page, row.method, row.path);
+        const before = sent.notices;
+        const kept = row.keeps.map((name) => sent.storage[storageKey(name)] ?? null);
+        expect(kept, `session entries ${row.keeps.join(", ")} before the call`).not.toContain(null);
 
         const expected = failureNotice(row, fault);
         if (expected === null) {

@@ -166,6 +166,18 @@ test.describe("transport failures", () => {
       text: "La respuesta del servidor no es válida.",
       result: true,
     },
+    {
+      name: "status 201 with a body that is not JSON",
+      route: { status: 201, body: "Created" },
+      text: "La respuesta del servidor no es válida.",
+      result: true,
+    },
+    {
+      name: "status 202 with an empty body",
+      route: { status: 202, body: "" },
+      text: "La respuesta del servidor no es válida.",
+      result: true,
+    },
   ];
   for (const c of cases) {
     test(`${c.name}: warning "Advertencia"`, async ({ open, page, standIn }) => {

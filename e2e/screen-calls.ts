@@ -259,7 +259,8 @@ const shell: ScreenCall[] = [
     path: TIPOS,
     reply: ok({ tipos_tarea: { 1: "Picking por ubicación", 6: "Verificación de recibo" } }),
     open: onTaskList,
-    routes: [taskScreen[1] as Route],
+    // The user's tasks answer with the session's own resource id, which the types leave alone.
+    routes: [get("almacenamiento/tareas/consultar/usuario/**", ok({ tareas: [], id_recurso_sesion: 55 }))],
     // The choice is filled from whatever the reply holds.
     refusal: null,
     keeps: [...WORK, "id_recurso_sesion"],
@@ -415,8 +416,6 @@ const documents: ScreenCall[] = [
       await page.locator("#op-razon-social").fill("Andinos");
       await page.locator("#inp-buscar-cliente").click();
     },
-    // The list's query closes its loader on a failure and shows nothing.
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
   },
@@ -439,7 +438,6 @@ const documents: ScreenCall[] = [
     }),
     open: { ...DOCUMENTS, harness: true },
     reach: (page) => callOperation(page, "cliente", "consumirWsBuscarCliente"),
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
   },
@@ -450,8 +448,6 @@ const documents: ScreenCall[] = [
     reply: ok({ movimientos }),
     open: DOCUMENTS,
     reach: searchMovements,
-    // No failure handler: the loader closes and nothing is shown.
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#listado-movimientos-documentos td", text),
   },
@@ -463,7 +459,6 @@ const documents: ScreenCall[] = [
     open: DOCUMENTS,
     routes: [get(MOVEMENTS, ok({ movimientos }))],
     reach: openPhotos,
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#action-modal-body .slide", `Fecha: ${text}`),
   },
@@ -503,7 +498,6 @@ const documents: ScreenCall[] = [
       await photosShown(page);
       await page.locator("#btn-eliminar-imagen-control").click();
     },
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
   },
@@ -655,7 +649,6 @@ const locations: ScreenCall[] = [
       await locationBox(page, "none");
       await callOperation(page, "ubicacion", "consultarUbicacionPorCodigoYPermisoZona", "31");
     },
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#__info-ubicacion", text),
   },
@@ -669,7 +662,6 @@ const locations: ScreenCall[] = [
       await locationBox(page, "none");
       await callOperation(page, "ubicacion", "ventanaUbicacionesPorUsuario", "P-01");
     },
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
   },
@@ -694,6 +686,8 @@ const locations: ScreenCall[] = [
     reply: ok({ ubicaciones: filas }),
     open: AT_LOCATIONS,
     reach: (page) => callOperation(page, "UbicacionesController", "buscarUbicacion"),
+    // The list is drawn from whatever the reply holds: a refusal lists nothing and says nothing.
+    refusal: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-helper-modal td", text),
   },
@@ -708,7 +702,6 @@ const locations: ScreenCall[] = [
       await page.locator("#__cod-ubicacion").fill("88");
       await page.locator("#__cod-ubicacion").press("Enter");
     },
-    failures: null,
     keeps: OPERATION,
   },
 ];
@@ -1061,9 +1054,8 @@ const articleCards: ScreenCall[] = [
       await toDetail(page);
       await page.locator("#btn-agregar-embalaje-ref").click();
     },
-    // The choice is filled from whatever the reply holds; a failed query leaves only "Seleccionar".
+    // The choice is filled from whatever the reply holds.
     refusal: null,
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#action-modal-body #tipo_embalaje option", text),
   },
@@ -1183,8 +1175,8 @@ const photos: ScreenCall[] = [
     routes: [{ method: "POST", path: "files/upload-file/", json: ok({ id: 5 }) }],
     reach: uploadPicture,
     // The uploader reads the address only; without one the picture goes to the configured server.
+    // Without a reply nothing is sent, and the error display says why.
     refusal: null,
-    failures: null,
     keeps: WORK,
   },
   {
