@@ -87,6 +87,28 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 3,
+    nombre_modulo: "Lotes y Seriales",
+    nombre_modulo_en: "Lots and Serials",
+    orden_modulo: 3,
+    formularios: [
+      {
+        id_vista: "vista-seriales-entrada",
+        nombre_formulario: "Seriales Entrada",
+        nombre_formulario_en: "Entry Serials",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-seriales-salida",
+        nombre_formulario: "Seriales Salida",
+        nombre_formulario_en: "Exit Serials",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
