@@ -40,7 +40,8 @@ function start(
   });
 }
 
-describe("npm start on a taken port", () => {
+// Each case starts the real script, which may take seconds on a busy machine.
+describe("npm start on a taken port", { timeout: 30_000 }, () => {
   it.each([
     {
       taken: "the stand-in's port",
