@@ -8,7 +8,7 @@ import type { LoggedRequest, Route } from "../server";
  */
 export const DEMO_USER = { usuario: "1001", clave: "demo1001" };
 
-const empresas = [
+export const empresas = [
   { id_empresa_operadora: 3, nombre_empresa: "Operadora Demo Norte" },
   { id_empresa_operadora: 4, nombre_empresa: "Operadora Demo Sur" },
 ];
