@@ -4,10 +4,11 @@
  * what those screens read back when they check and save the quantities taken from each location;
  * the buttons call their public operations.
  */
+import "./recursos";
+import { llamar } from "../module-loader";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import type { GridColumn, GridRow } from "../ui/grid";
-import { lookupFunction } from "../ui/registry";
 import { setRowAction, setRowChange } from "../ui/row-actions";
 import { warning } from "../utils/notices";
 import { hiddenRowSpan } from "../utils/rows";
@@ -239,11 +240,7 @@ function celdaRetirarReabastecimiento(row: FilaOrigenReabastecimiento): HTMLButt
       className: "btn btn-primary btn-cell",
       attrs: { type: "button", "aria-label": "Retirar de esta ubicación" },
       on: {
-        click: () => {
-          const operation = lookupFunction("TareaReabastecimientoController.seleccionarUbicacion");
-          if (!operation) throw new Error("No existe la operación seleccionarUbicacion");
-          operation(eleccion);
-        },
+        click: () => llamar("TareaReabastecimientoController.seleccionarUbicacion", eleccion),
       },
     },
     icon("icon-exchange"),
