@@ -103,13 +103,15 @@ function llamarAhora(ruta: string, args: unknown[]): Promise<unknown> {
 
 /**
  * Calls a public operation of any module ("PickingController.cerrarMovimientos"), loading its
- * module first when it is not in yet; a loaded module's operation runs at once, within the call.
+ * module first when it is not in yet; an operation already registered runs at once, within the call.
  * Resolves to what the operation returns. What the load or the operation raises goes to the
  * error display, and the call then resolves to undefined.
  */
 export function llamar(ruta: string, ...args: unknown[]): Promise<unknown> {
   const modulo = moduloDeNombre(ruta);
-  if (!modulo || cargados.has(modulo.carpeta)) return llamarAhora(ruta, args);
+  // An object that is registered already (its module, or another chunk that holds its file, is
+  // in) is called at once.
+  if (!modulo || cargados.has(modulo.carpeta) || lookupFunction(ruta)) return llamarAhora(ruta, args);
   return cargarCarpeta(modulo.carpeta).then(
     () => llamarAhora(ruta, args),
     (error: unknown) => {

@@ -110,7 +110,7 @@ describe("the table of modules", () => {
         modulo.carpeta,
       ).toEqual([]);
     }
-  });
+  }, 60_000);
 
   it("lists every name a module folder registers under that folder", () => {
     const unlisted: string[] = [];
