@@ -36,7 +36,7 @@ const text = (file: string) =>
   readFileSync(file, "utf8")
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/^\s*\/\/.*$/gm, "");
-const registers = (file: string) => /\bregister\(\s*"/.test(text(file));
+const registers = (file: string) => /\bregister\(/.test(text(file));
 
 /** Relative modules a file imports statically for their values (type-only imports aside). */
 function staticImports(file: string): string[] {
@@ -100,28 +100,26 @@ describe("the table of modules", () => {
     expect(missing).toEqual([]);
   });
 
-  it("gives each module an entry file that registers every name its line lists", async () => {
+  it("gives each module an entry file that registers every name its line lists, and no other", async () => {
+    const listed = new Set(MODULOS.flatMap((m) => m.nombres));
+    // The entry road's own names first: modules use the shared layers, which register too.
+    for (const file of sources.filter((f) => !TABLE.has(folderOf(f)) && registers(f))) await import(file);
+    let before = new Set(registeredNames());
     for (const modulo of MODULOS) {
       expect(existsSync(join(APP, modulo.carpeta, "modulo.ts")), modulo.carpeta).toBe(true);
       await modulo.cargar();
-      const names = new Set(registeredNames());
+      const names = registeredNames();
       expect(
-        modulo.nombres.filter((n) => !names.has(n)),
-        modulo.carpeta,
+        modulo.nombres.filter((n) => !names.includes(n)),
+        `${modulo.carpeta}: listed, not registered`,
       ).toEqual([]);
+      expect(
+        names.filter((n) => !before.has(n) && !listed.has(n)),
+        `${modulo.carpeta}: registered, not listed`,
+      ).toEqual([]);
+      before = new Set(names);
     }
   }, 60_000);
-
-  it("lists every name a module folder registers under that folder", () => {
-    const unlisted: string[] = [];
-    for (const file of sources) {
-      const modulo = TABLE.get(folderOf(file));
-      if (!modulo) continue;
-      for (const [, name] of text(file).matchAll(/\bregister\(\s*"([^"]+)"/g))
-        if (!modulo.nombres.includes(name ?? "")) unlisted.push(`${relative(APP, file)}: ${name}`);
-    }
-    expect(unlisted).toEqual([]);
-  });
 });
 
 describe("module folders", () => {

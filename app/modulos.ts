@@ -59,7 +59,18 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["ReubicacionController", "reubicacionViewModel"],
     cargar: () => import("./reubicacion/modulo"),
   },
-  { carpeta: "seriales", nombres: ["AccionesSerialesController"], cargar: () => import("./seriales/modulo") },
+  {
+    carpeta: "seriales",
+    nombres: [
+      "AccionesSerialesController",
+      "accionesSeriales",
+      "SerialesEntradaController",
+      "serialesEntrada",
+      "SerialesSalidaController",
+      "serialesSalida",
+    ],
+    cargar: () => import("./seriales/modulo"),
+  },
   {
     carpeta: "ubicaciones",
     nombres: ["UbicacionesController", "ubicacion", "vistaUbicaciones"],
