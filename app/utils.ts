@@ -32,6 +32,7 @@ export { dayOf, type FieldRule, type FormConfig, FormUtils, HtmlMap, valueAsDate
 export { filterGridRows, type GridStyle, renderGrid } from "./utils/grid";
 export { getQueryParam, killApp, showView } from "./utils/navigation";
 export { __success, error, info, showNotice, success, warning } from "./utils/notices";
+export { getPictures } from "./utils/photos";
 export { raise } from "./utils/raise";
 export {
   type HandleResponseOptions,

@@ -240,7 +240,7 @@ function prepararVentana(): void {
  * The cost-centre code of the box: the box shows "<name> - <code>" for the operation on display,
  * and what is sent is the code; a text the operator typed is sent as typed.
  */
-export function codigoCentroDeCosto(): string {
+function codigoCentroDeCosto(): string {
   const campo = input("cod_agencia");
   const agencia = campo?.value ?? "";
   if (!campo || agencia === "") return agencia;
