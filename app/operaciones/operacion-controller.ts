@@ -4,11 +4,12 @@
  * client. The chosen operation is stored as `operacion_seleccionada` (with its owner guard
  * `operacion_usuario`) and read by every later screen through the getters below.
  */
-import "./operaciones.css";
+import "./recursos";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { nativeDialogs } from "../platform/native-dialogs";
 import { Session } from "../session";
+import { textElement } from "../ui/content";
 import { createGrid } from "../ui/grid";
 import { closeModal } from "../ui/modal";
 import { lookupFunction, register } from "../ui/registry";
@@ -24,7 +25,16 @@ import { importTemplate } from "../utils/templates";
 import { pathSegment } from "../utils/values";
 import { cliente } from "./cliente";
 import { celdaConBoton, consultarLista, LISTA_UNA_PAGINA } from "./lista-seleccion";
-import { type OperacionRecord, operacionGuardada } from "./operacion";
+import {
+  guardaOperacion,
+  guardarOperacion,
+  numOperacionGuardada,
+  type OperacionRecord,
+  operacionGuardada,
+} from "./operacion";
+
+export { guardarOperacion };
+
 import { PreferenciasController } from "./preferencias-controller";
 
 type Callback = (...args: unknown[]) => unknown;
@@ -56,17 +66,6 @@ function setValue(id: string, value: unknown): void {
 function setText(id: string, value: unknown): void {
   const el = document.getElementById(id);
   if (el) el.textContent = text(value);
-}
-
-/** The owner guard of an operation for the current user: "<id_user>_<num_operacion>". */
-function guarda(operacion: OperacionRecord): string {
-  return `${text(Session.get("id_user"))}_${text(operacion.num_operacion)}`;
-}
-
-/** Stores the operation as the selected one, with its owner guard for the current user. */
-export function guardarOperacion(operacion: OperacionRecord): void {
-  Session.add("operacion_seleccionada", operacion);
-  Session.add("operacion_usuario", guarda(operacion));
 }
 
 /** What the box writes into the cost-centre field for an operation. */
@@ -184,7 +183,7 @@ function buscarOperacionesCliente(): void {
 function listarOperaciones(operaciones: OperacionRecord[]): void {
   actionModal({
     title: "Operaciones",
-    body: "<p>Por favor seleccione una operación</p>",
+    body: textElement("p", "", "Por favor seleccione una operación"),
     btnOk: { text: "Aceptar", translation: "Accept" },
     btnCancel: false,
   });
@@ -240,7 +239,7 @@ function prepararVentana(): void {
  * The cost-centre code of the box: the box shows "<name> - <code>" for the operation on display,
  * and what is sent is the code; a text the operator typed is sent as typed.
  */
-export function codigoCentroDeCosto(): string {
+function codigoCentroDeCosto(): string {
   const campo = input("cod_agencia");
   const agencia = campo?.value ?? "";
   if (!campo || agencia === "") return agencia;
@@ -275,7 +274,10 @@ export const OperacionController = register("OperacionController", {
       templateId: "seccion-consulta-cliente",
     });
     const operacion = operacionGuardada();
-    if (Session.get("operacion_usuario") === guarda(operacion) && operacion.num_operacion !== undefined) {
+    if (
+      Session.get("operacion_usuario") === guardaOperacion(operacion) &&
+      operacion.num_operacion !== undefined
+    ) {
       OperacionController.mapearDatosOperacion(operacion);
     }
     _change("sec_operacion", () => OperacionController.consultarOperacion());
@@ -356,8 +358,7 @@ export const OperacionController = register("OperacionController", {
   },
 
   getNumOperacion(): string | number {
-    const num = operacionGuardada().num_operacion;
-    return num === undefined || num === null ? "" : num;
+    return numOperacionGuardada();
   },
 
   getCodInstalacion(): string | number {

@@ -3,10 +3,11 @@
  * its own) and the stock rows by location, lot and state of the article detail's "Ubicaciones"
  * card. Every row carries a button that relocates its stock.
  */
+import "./recursos";
 import { AjaxController } from "../ajax-controller";
+import { llamar } from "../module-loader";
 import { Session } from "../session";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
-import { lookupFunction } from "../ui/registry";
 import { rowButton } from "../ui/row-actions";
 import { _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
@@ -49,9 +50,12 @@ const SEC_REFERENCIA = "sec-referencia-listado-ubicaciones";
 /** The expiry the server sends for stock that does not expire. */
 const SIN_VENCIMIENTO = "9999-00-00";
 
-/** The row in a hidden row span and the button that relocates its stock. */
-function celdaReubicar(row: FilaUbicacionReferencia, spanId?: string): Node {
-  const span = hiddenRowSpan(row, spanId ? { id: spanId } : {});
+/**
+ * The row in a hidden row span and the button that relocates its stock. The span's id is always a
+ * new one: a `row_id` of the server could repeat within the list or name another element.
+ */
+function celdaReubicar(row: FilaUbicacionReferencia): Node {
+  const span = hiddenRowSpan(row);
   const cell = document.createDocumentFragment();
   cell.append(
     span,
@@ -98,7 +102,7 @@ function columnasUbicacionesReferencia(manejaLotes: boolean): GridColumn<FilaUbi
       },
     });
   }
-  columnas.push({ field: "opciones", title: "Opc.", template: (row) => celdaReubicar(row) });
+  columnas.push({ field: "opciones", title: "Opc.", template: celdaReubicar });
   return columnas;
 }
 
@@ -142,7 +146,7 @@ function listarUbicaciones(reply: ReplyEnvelope | null): void {
   _click(INFO_REFERENCIA, () => {
     const field = document.getElementById(SEC_REFERENCIA);
     const id = field instanceof HTMLInputElement ? field.value : "";
-    lookupFunction("ReferenciasController.consultarReferenciaPorId")?.(id);
+    return llamar("ReferenciasController.consultarReferenciaPorId", id);
   });
   renderGrid(container, { fontSize: ".700rem", height: 0.45 });
   showView(VISTA);
@@ -211,7 +215,7 @@ export const UbicacionesReferencia = {
           title: "Opc.",
           titleTranslation: "Opt.",
           sortable: false,
-          template: (row) => celdaReubicar(row, isNull(row.row_id) ? undefined : texto(row.row_id)),
+          template: celdaReubicar,
         },
       ],
     });

@@ -10,6 +10,7 @@
  * rows that read a location by its code.
  */
 
+import "./recursos";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { Session } from "../session";
@@ -46,7 +47,7 @@ export interface FilaUbicacionInstalacion {
   [field: string]: unknown;
 }
 
-/** Draws the "Ubicación" cell of a row: our own markup, or a node that carries the tap's action. */
+/** Draws the "Ubicación" cell of a row: a node that carries the tap's action, or a text shown as text. */
 export type RenderizadorUbicacion = (row: FilaUbicacionInstalacion) => Content;
 
 type Hook = (request: unknown) => unknown;
@@ -91,7 +92,7 @@ function mostrarFiltro(): void {
   cuerpo().replaceChildren(filtro);
 }
 
-/** The content a renderer gives, as a node of the cell. */
+/** The content a renderer gives, as a node of the cell: a text stays text. */
 function nodo(content: Content): Node {
   if (content instanceof Node) return content;
   const holder = el("span");
