@@ -329,6 +329,33 @@ test.describe("the request slot", () => {
   });
 });
 
+test("a runtime failure in a reply handler shows the operator nothing and is reported with its stack", async ({
+  open,
+  page,
+  standIn,
+  expectUnexpected,
+}) => {
+  // The fixture fails the test unless this report comes, and on any other.
+  expectUnexpected(/^Unexpected failure: TypeError: Cannot read properties of null[^\n]*\n\s+at /);
+  standIn.use({ method: "GET", path: "almacenamiento/bien/", json: { success: 1, data: {} } });
+  await open({ harness: true, session: loggedIn() });
+  await page.evaluate(() => {
+    const log: Log = [];
+    (window as unknown as { __events: Log }).__events = log;
+    window.__wms.utils.request({
+      url: "almacenamiento/bien/",
+      headers: "session",
+      success: (reply: { data: null | { lista: unknown[] } }) => {
+        reply.data = null;
+        log.push({ count: (reply.data as unknown as { lista: unknown[] }).lista.length });
+      },
+      complete: () => log.push({ at: "complete" }),
+    });
+  });
+  await expect.poll(() => events(page)).toEqual([{ at: "complete" }]);
+  await expect(notice(page)).toHaveCount(0);
+});
+
 test("httpGet: query with the session headers, closes the loader, an HTTP error shows nothing", async ({
   open,
   page,
