@@ -88,4 +88,6 @@ function listado(_req: LoggedRequest, [path]: string[]) {
   return { json: { success: 1, msg: "", data: { controles } } };
 }
 
-export const routes: Route[] = [{ method: "GET", path: "almacenamiento/ingresos/verificacion/**", reply: listado }];
+export const routes: Route[] = [
+  { method: "GET", path: "almacenamiento/ingresos/verificacion/**", reply: listado },
+];
