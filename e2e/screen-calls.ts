@@ -15,6 +15,8 @@ import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { lotesCalls } from "./screen-calls/lotes";
+import { pickingCalls } from "./screen-calls/picking";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1217,6 +1219,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articles,
   ...articleCards,
   ...photos,
+  ...pickingCalls,
+  ...lotesCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

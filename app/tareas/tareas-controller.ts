@@ -7,8 +7,8 @@
 import { request } from "../ajax-controller";
 import type { OperacionRecord } from "../operaciones/operacion";
 import { guardarOperacion, OperacionController } from "../operaciones/operacion-controller";
-import { PickingController } from "../picking/picking-controller";
 import { PickingRapidoController } from "../picking/picking-rapido-controller";
+import { TIPOS_PICKING } from "../picking/tipos-picking";
 import { TareaReabastecimientoController } from "../reabastecimiento/tarea-reabastecimiento-controller";
 import { Session } from "../session";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -91,7 +91,7 @@ function entregarPicking(msg: unknown, tarea: TareaEnProceso, operacion: Operaci
   const preferencia = preferencias.tipo_picking_listado_tareas ?? 0;
   const tipo = Number.parseInt(String(preferencia), 10);
   const porListado =
-    tipo === PickingController.PICKING_POR_SECUENCIA || tipo === PickingController.PICKING_POR_REFERENCIA;
+    tipo === TIPOS_PICKING.PICKING_POR_SECUENCIA || tipo === TIPOS_PICKING.PICKING_POR_REFERENCIA;
   const doc = documento(tarea);
   const listado = () => {
     Session.add("tipo_picking", preferencia);

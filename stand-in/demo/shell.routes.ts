@@ -87,6 +87,36 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 4,
+    nombre_modulo: "Picking",
+    nombre_modulo_en: "Picking",
+    orden_modulo: 3,
+    formularios: [
+      {
+        id_vista: "vista-consulta-picking",
+        nombre_formulario: "Picking",
+        nombre_formulario_en: "Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
+    id_modulo: 3,
+    nombre_modulo: "Lotes",
+    nombre_modulo_en: "Lots",
+    orden_modulo: 4,
+    formularios: [
+      {
+        id_vista: "vista-registro-lotes",
+        nombre_formulario: "Registro Lotes",
+        nombre_formulario_en: "Lot Registration",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
