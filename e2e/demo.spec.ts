@@ -40,8 +40,8 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
     await expect(page.locator("#accordion-menu summary")).toHaveText([
       "General",
       "Tareas",
+      "Lotes y Seriales",
       "Picking",
-      "Lotes",
     ]);
     await page.locator("#accordion-menu summary", { hasText: "General" }).click();
     await page.locator("#accordion-menu a.menu-link", { hasText: "Página principal" }).click();

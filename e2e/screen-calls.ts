@@ -17,6 +17,7 @@ import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
+import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1221,6 +1222,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...pickingCalls,
   ...lotesCalls,
+  ...SERIALES,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -8,7 +8,7 @@ import type { LoggedRequest, Route } from "../server";
  */
 export const DEMO_USER = { usuario: "1001", clave: "demo1001" };
 
-const empresas = [
+export const empresas = [
   { id_empresa_operadora: 3, nombre_empresa: "Operadora Demo Norte" },
   { id_empresa_operadora: 4, nombre_empresa: "Operadora Demo Sur" },
 ];
@@ -88,30 +88,44 @@ export const demoMenu = [
     ],
   },
   {
-    id_modulo: 4,
-    nombre_modulo: "Picking",
-    nombre_modulo_en: "Picking",
+    id_modulo: 3,
+    nombre_modulo: "Lotes y Seriales",
+    nombre_modulo_en: "Lots and Serials",
     orden_modulo: 3,
     formularios: [
       {
-        id_vista: "vista-consulta-picking",
-        nombre_formulario: "Picking",
-        nombre_formulario_en: "Picking",
+        id_vista: "vista-seriales-entrada",
+        nombre_formulario: "Seriales Entrada",
+        nombre_formulario_en: "Entry Serials",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-seriales-salida",
+        nombre_formulario: "Seriales Salida",
+        nombre_formulario_en: "Exit Serials",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-registro-lotes",
+        nombre_formulario: "Registro Lotes",
+        nombre_formulario_en: "Lot Registration",
         permiso: 7,
         id_perfil: 1,
       },
     ],
   },
   {
-    id_modulo: 3,
-    nombre_modulo: "Lotes",
-    nombre_modulo_en: "Lots",
+    id_modulo: 4,
+    nombre_modulo: "Picking",
+    nombre_modulo_en: "Picking",
     orden_modulo: 4,
     formularios: [
       {
-        id_vista: "vista-registro-lotes",
-        nombre_formulario: "Registro Lotes",
-        nombre_formulario_en: "Lot Registration",
+        id_vista: "vista-consulta-picking",
+        nombre_formulario: "Picking",
+        nombre_formulario_en: "Picking",
         permiso: 7,
         id_perfil: 1,
       },
