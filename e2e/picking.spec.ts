@@ -196,10 +196,34 @@ test.describe("query screen", () => {
     open,
     standIn,
   }) => {
-    standIn.use(list([fila(9101)], { delay: 800, times: 1 }), list([fila(9102)], { delay: 1600 }));
+    // The cancelled query's reply is held until the next query arrives, and then sent before it.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    const reply = (rows: unknown[]) => ({ json: { success: 1, data: { controles: rows } } });
+    standIn.use(
+      { method: "GET", path: QUERY, times: 1, reply: () => held.then(() => reply([fila(9101)])) },
+      {
+        method: "GET",
+        path: QUERY,
+        reply: async () => {
+          release();
+          await new Promise((done) => setTimeout(done, 500));
+          return reply([fila(9102)]);
+        },
+      },
+    );
     const page = await open({
       session: sesion({ tipo_picking_por_defecto: "1" }),
       hash: "vista-consulta-picking",
+    });
+    // Whether the cancelled query's row is ever drawn.
+    await page.evaluate(() => {
+      const list = document.getElementById("listado-picking") as HTMLElement;
+      new MutationObserver(() => {
+        if (list.textContent?.includes("PV-9101")) document.body.dataset.late = "drawn";
+      }).observe(list, { childList: true, subtree: true });
     });
     await search(page);
     await page.locator("#modal-loader-abort").click();
@@ -211,6 +235,7 @@ test.describe("query screen", () => {
     await search(page);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toContainText("PV-9102");
+    expect(await page.evaluate(() => document.body.dataset.late)).toBeUndefined();
   });
 });
 
@@ -380,8 +405,20 @@ test("work state: a stored selection is reported on the query screen and ticked 
   open,
   standIn,
 }) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
   standIn.use(
-    { method: "PUT", path: WORK_STATE, json: { success: 1 }, delay: 600, times: 1 },
+    {
+      method: "PUT",
+      path: WORK_STATE,
+      times: 1,
+      reply: async () => {
+        await held;
+        return { json: { success: 1 } };
+      },
+    },
     { method: "PUT", path: WORK_STATE, json: { success: 1 } },
     list([fila(9101), fila(9102), fila(9103)]),
   );
@@ -401,6 +438,7 @@ test("work state: a stored selection is reported on the query screen and ticked 
     ["controles[]", "9103"],
     ["tipo_picking", "2"],
   ]);
+  release();
   await expect(page.locator("#btn-consulta-movimiento")).toBeEnabled();
   await search(page);
   await expect(rows(page)).toHaveCount(3);
