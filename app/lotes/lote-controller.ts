@@ -4,7 +4,7 @@
  * the operation's lots and their store as lot items under `lotes_operacion`, which the lot fields
  * of receiving and license plates offer as choices.
  */
-import "./lotes.css";
+import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";

@@ -4,13 +4,16 @@
  * picking movements with the actions of that type. A started picking task skips the query screen:
  * it leaves its hand-over filter `filtros_picking` and shows the list directly.
  */
+import "./recursos";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
+import { cargarModulo } from "../module-loader";
 import { FILTRO_MOVIMIENTO, valor } from "../movimientos/filtro-movimiento";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import { el, entero, texto } from "../ubicaciones/dom";
+import { reportError } from "../ui/error-sink";
 import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { lookupFunction } from "../ui/registry";
@@ -425,6 +428,8 @@ export const ListadoPicking = {
       templateId: "template-filtros-control",
       callback: prepararFiltro,
     });
+    // The filter's order-number reader belongs to the movements module.
+    cargarModulo("movimiento").catch(reportError);
     _click("btn-consulta-movimiento", buscar);
     _definirEstadoTrabajosAlistamiento();
   },

@@ -1,4 +1,4 @@
-import "./picking.css";
+import "./recursos";
 import { register } from "../ui/registry";
 import { CierreMovimientos, usarConsultaPorDefecto } from "./cierre-movimientos";
 import { FlujosPendientes } from "./flujos-pendientes";

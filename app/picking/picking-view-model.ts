@@ -1,3 +1,4 @@
+import "./recursos";
 import { __lang } from "../lang";
 import { Session } from "../session";
 import { register } from "../ui/registry";
