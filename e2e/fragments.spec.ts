@@ -49,6 +49,43 @@ test.describe("fragments and views", () => {
     expect(requests.filter((url) => !new URL(url).pathname.includes("/rest/"))).toEqual([]);
   });
 
+  test("a container scrolled down is back at its top when a fragment replaces its content", async ({
+    open,
+    page,
+  }) => {
+    await open({ harness: true, session: loggedIn(), hash: "main-view" });
+    await page.evaluate(() => {
+      const host = document.createElement("div");
+      host.id = "pantalla-larga";
+      host.style.cssText = "height: 60px; overflow: auto";
+      const tall = document.createElement("div");
+      tall.style.height = "2000px";
+      host.append(tall);
+      document.body.append(host);
+      host.scrollTop = 500;
+    });
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById("pantalla-larga")?.scrollTop))
+      .toBe(500);
+    const top = await page.evaluate(async () => {
+      // The scroll event that notes the scroll comes with the next frame.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const host = document.getElementById("pantalla-larga") as HTMLElement;
+      window.__wms.utils.importTemplate({
+        container: "pantalla-larga",
+        source: "e2e/harness/fragments/tpl-prueba",
+        templateId: "tpl-prueba",
+        callback: () => {
+          const tall = document.createElement("div");
+          tall.style.height = "2000px";
+          host.append(tall);
+        },
+      });
+      return host.scrollTop;
+    });
+    expect(top).toBe(0);
+  });
+
   test("showView shows a view of the page and warns about one that does not exist", async ({
     open,
     page,
