@@ -16,6 +16,8 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { lotesCalls } from "./screen-calls/lotes";
+import { pickingCalls } from "./screen-calls/picking";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1394,6 +1396,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articleCards,
   ...photos,
   ...carouselCalls,
+  ...pickingCalls,
+  ...lotesCalls,
   ...SERIALES,
 ];
 
