@@ -76,3 +76,26 @@ describe("article query", () => {
     expect(handler).toHaveBeenCalledWith(reply);
   });
 });
+
+describe("result list", () => {
+  it("tells each row's text as its cells show it, so that a filter need not build the rows", async () => {
+    const { useDebugLog } = await import("../platform/debug-log");
+    const { gridOf } = await import("../ui/grid");
+    const lines: unknown[] = [];
+    useDebugLog({ log: (line) => lines.push(line) });
+    document.body.insertAdjacentHTML("beforeend", '<div id="listado-referencias"></div>');
+    const referencias = Array.from({ length: 120 }, (_, i) => ({
+      sec_referencia: i,
+      ref_principal: (i % 3 ? `Ref "${i}" ñ` : i % 2 ? null : 40 + i) as string,
+      des_referencia: `Tuerca \\ ${i}`,
+      saldo_disponible: i % 4 ? i : "",
+      ubicaciones: [{ nom_ubicacion: `A-${i}` }],
+    }));
+    ReferenciasController.listarReferencias(referencias);
+    const grid = gridOf(document.getElementById("listado-referencias"));
+    expect(grid?.filter('"nom_ubicacion":"a-119"')).toBe(1);
+    grid?.queryAll("button");
+    expect(lines).not.toContain("grid: a row shows other text than its columns tell");
+    useDebugLog({ log() {} });
+  });
+});

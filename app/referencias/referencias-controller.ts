@@ -28,7 +28,7 @@ import { type GridStyle, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info, success, warning } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml, hiddenRowSpan, hiddenRowText } from "../utils/rows";
 import { scrollOnTop, toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
 import { isNull, numberFormat, pathSegment, prettyUrl } from "../utils/values";
@@ -215,7 +215,13 @@ function celdaReferencia(referencia: ReferenciaRecord): Node {
 }
 
 const COLUMNAS_LISTADO: GridColumn<ReferenciaRecord>[] = [
-  { field: "ref_principal", title: "Ref. Principal", width: 130, template: celdaReferencia },
+  {
+    field: "ref_principal",
+    title: "Ref. Principal",
+    width: 130,
+    template: celdaReferencia,
+    text: (referencia) => hiddenRowText(referencia) + texto(referencia.ref_principal),
+  },
   { field: "des_referencia", title: "Descripción", titleTranslation: "Description" },
   { field: "saldo_disponible", title: "Cant.", titleTranslation: "Qty.", width: 55 },
 ];

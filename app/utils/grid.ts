@@ -51,7 +51,7 @@ export function filterGridRows(
   if (el) {
     const grids = [el, ...el.querySelectorAll(".grid")].map((g) => gridOf(g)).filter((g) => g !== undefined);
     if (grids.length > 0) {
-      for (const grid of grids) grid.filter(text, test);
+      for (const grid of grids) grid.filterAsTyped(text, test);
     } else {
       // A table of the page's own, not drawn by the grid.
       for (const row of el.querySelectorAll<HTMLTableRowElement>("tr")) {

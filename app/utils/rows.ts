@@ -29,6 +29,11 @@ export function _jsonFromHtml<T = Record<string, unknown>>(id: string): T | unde
   return JSON.parse(text) as T;
 }
 
+/** The text a hidden row span of `record` holds: the record as JSON. */
+export function hiddenRowText(record: unknown): string {
+  return JSON.stringify(record ?? {});
+}
+
 /**
  * A hidden row span holding `record` as JSON text. Its id is `id` when given, else `prefix`
  * followed by a new identifier.
@@ -41,7 +46,7 @@ export function hiddenRowSpan(
   span.hidden = true;
   span.className = "row-data";
   span.id = options.id || `${options.prefix ?? ""}${uuid()}`;
-  span.textContent = JSON.stringify(record ?? {});
+  span.textContent = hiddenRowText(record);
   return span;
 }
 
