@@ -125,19 +125,23 @@ function esExterno(): boolean {
   }
 }
 
-/** A query of this module: the request slot's call, under the loader with its cancel button. */
+/**
+ * A query of this module: the request slot's call, under the loader with its cancel button. The
+ * loader opens once the call has left, in the same task (so the screen shows the same): opening a
+ * modal dialog lays out the whole page, and a scan's call need not wait for that.
+ */
 function consultarCancelable(url: string, titulo: string, responder: Respuesta): void {
   try {
-    request({
+    const llamada = request({
       method: "GET",
       url,
       headers: "session",
       cancellable: true,
-      beforeSend: () => AjaxController.showLoader(titulo, { btnCancel: true }),
       success: (reply) => responder(reply),
       error: httpStatusHandler,
       complete: AjaxController.hideLoader,
     });
+    if (!llamada.done) AjaxController.showLoader(titulo, { btnCancel: true });
   } catch (failure) {
     AjaxController.hideLoader();
     _handleError(failure);
