@@ -15,6 +15,7 @@ import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1217,6 +1218,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articles,
   ...articleCards,
   ...photos,
+  ...SERIALES,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

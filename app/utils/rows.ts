@@ -35,17 +35,15 @@ export function hiddenRowText(record: unknown): string {
 }
 
 /**
- * A hidden row span holding `record` as JSON text. Its id is `id` when given, else `prefix`
- * followed by a new identifier.
+ * A hidden row span holding `record` as JSON text. Its id is `prefix` followed by a new identifier,
+ * never a value of the record: a server's value could repeat within a list or name another
+ * element of the page.
  */
-export function hiddenRowSpan(
-  record: unknown,
-  options: { id?: string; prefix?: string } = {},
-): HTMLSpanElement {
+export function hiddenRowSpan(record: unknown, options: { prefix?: string } = {}): HTMLSpanElement {
   const span = document.createElement("span");
   span.hidden = true;
   span.className = "row-data";
-  span.id = options.id || `${options.prefix ?? ""}${uuid()}`;
+  span.id = `${options.prefix ?? ""}${uuid()}`;
   span.textContent = hiddenRowText(record);
   return span;
 }
@@ -57,7 +55,7 @@ export function hiddenRowSpan(
 export function recordCell(
   record: unknown,
   button: Omit<RowButtonOptions, "span">,
-  span: { id?: string; prefix?: string } = {},
+  span: { prefix?: string } = {},
 ): DocumentFragment {
   const cell = document.createDocumentFragment();
   const holder = hiddenRowSpan(record, span);
