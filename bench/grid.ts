@@ -46,8 +46,8 @@ export function articleRows(rows: number): Record<string, unknown>[] {
 interface Typed {
   /** Milliseconds of each keystroke: the text typed, then erased. */
   keys: number[];
-  /** Rows left visible after each key of the typing. */
-  left: number[];
+  /** Rows left visible by the first key and by the whole text (counted after the keystrokes). */
+  left: [number, number];
 }
 
 interface Drawn {
@@ -90,8 +90,6 @@ async function prepare(page: Page, rows: number): Promise<void> {
     bindEvent("bench-buscar", "keyup", () => filterGridRows("bench-buscar", "bench-grid"));
 
     const type = (typed: string): Typed => {
-      const grid = gridOf(host);
-      const left: number[] = [];
       const key = (value: string) => {
         search.value = value;
         const start = performance.now();
@@ -99,12 +97,12 @@ async function prepare(page: Page, rows: number): Promise<void> {
         host.getBoundingClientRect();
         return performance.now() - start;
       };
-      const keys = [...typed].map((_, i) => {
-        const took = key(typed.slice(0, i + 1));
-        left.push(grid?.visibleRows().length ?? -1);
-        return took;
-      });
+      const keys = [...typed].map((_, i) => key(typed.slice(0, i + 1)));
       for (let i = typed.length - 1; i >= 0; i--) keys.push(key(typed.slice(0, i)));
+      // Counting the rows asks the grid for them all: only once the keystrokes are timed.
+      const grid = gridOf(host);
+      const left: [number, number] = [grid?.filter(typed.slice(0, 1)) ?? -1, grid?.filter(typed) ?? -1];
+      grid?.filter("");
       return { keys, left };
     };
 
@@ -172,8 +170,8 @@ interface Size {
 }
 
 function checkFiltered(rows: number, { left }: Typed): number {
-  const matching = left[left.length - 1] ?? -1;
-  if (!(matching > 0 && matching < rows && (left[0] ?? 0) > matching)) {
+  const [first, matching] = left;
+  if (!(matching > 0 && matching < rows && first > matching)) {
     throw new Error(`the search field did not filter the grid: rows left ${left.join(", ")}`);
   }
   return matching;

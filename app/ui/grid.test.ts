@@ -243,6 +243,29 @@ describe("grid", () => {
     },
   );
 
+  it("once the page is idle, a search field's filter looks for its text in the texts of the whole page", () => {
+    vi.useFakeTimers();
+    try {
+      const grid = createGrid(host, { columns: told, dataSource: rows(3000, (i) => ({ bar: `77${i}` })) });
+      vi.runAllTimers();
+      expect(grid.isSearchable()).toBe(true);
+      const odd = rows(3000).flatMap((r) => (r.id % 2 ? [r.id] : []));
+      for (const [needle, ids] of [
+        ["ubi-2999", [2999]],
+        ["ubi-0", [0]],
+        ['{"id":7,', [7]],
+        ['"bar":"770"', [0]],
+        ["ubi-12sur", [12]],
+        ["norte", odd],
+      ] as const) {
+        grid.filterAsTyped(needle);
+        expect(grid.visibleRows().map((r) => r.id)).toEqual(ids);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("filters a row built after its column told other text by what the row shows; logs the slip", () => {
     const lines: unknown[] = [];
     useDebugLog({ log: (line) => lines.push(line) });

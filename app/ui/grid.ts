@@ -222,6 +222,8 @@ export class Grid<R extends GridRow = GridRow> {
    */
   private visible: number[] = [];
   private scanned = 0;
+  /** Whether the current filter looks for its text in the page's texts joined (see `indexPage`). */
+  private indexed = false;
   private drawn = 0;
   /** Count the pages shown and the filters run: idle work for an earlier one stops. */
   private pageRun = 0;
@@ -405,12 +407,10 @@ export class Grid<R extends GridRow = GridRow> {
     if (needle === "") {
       this.visible = this.pageItems;
       this.scanned = this.pageItems.length;
-    } else if (this.textsKnown && !test && !needle.includes(SEPARATOR)) {
-      this.visible = this.search(needle);
-      this.scanned = this.pageItems.length;
     } else {
       this.visible = [];
       this.scanned = 0;
+      this.indexed = this.textsKnown && !test && !needle.includes(SEPARATOR);
       this.scan(this.windowSize());
       this.scanInIdle(this.filterRun);
     }
@@ -432,6 +432,10 @@ export class Grid<R extends GridRow = GridRow> {
   private scan(wanted: number, limit = Number.POSITIVE_INFINITY): void {
     const items = this.pageItems;
     if (this.scanned >= items.length) return;
+    if (this.indexed) {
+      this.scanIndexed(wanted);
+      return;
+    }
     const { needle, rowTest: test, texts } = this;
     const english = __lang.isEN();
     const end = Math.min(items.length, this.scanned + limit);
@@ -494,24 +498,27 @@ export class Grid<R extends GridRow = GridRow> {
   }
 
   /**
-   * The current page's rows whose text holds `needle`: one search through all the page's texts
-   * joined by a separator that typed or scanned text never holds, each match skipping to the next
-   * row.
+   * `scan` through the page's texts joined by a separator that typed or scanned text never holds:
+   * each match found skips to the next row.
    */
-  private search(needle: string): number[] {
-    const items = this.pageItems;
+  private scanIndexed(wanted: number): void {
     this.indexPage();
     const text = this.pageText as string;
     const starts = this.pageStarts as Int32Array;
-    const found: number[] = [];
-    // Matches come in page order: the row of each is found walking on from the row of the last.
-    let row = 0;
-    for (let at = text.indexOf(needle); at !== -1; ) {
+    const items = this.pageItems;
+    let row = this.scanned;
+    while (row < items.length && this.visible.length < wanted) {
+      const at = text.indexOf(this.needle, starts[row] as number);
+      if (at === -1) {
+        row = items.length;
+        break;
+      }
+      // Matches come in page order: the row of each is found walking on from the last.
       while ((starts[row + 1] as number) <= at) row += 1;
-      found.push(items[row] as number);
-      at = text.indexOf(needle, starts[row + 1] as number);
+      this.visible.push(items[row] as number);
+      row += 1;
     }
-    return found;
+    this.scanned = row;
   }
 
   /** Draws more rows while the end of the drawn ones is near the visible part of the screen. */
