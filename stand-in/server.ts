@@ -6,7 +6,6 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
-import { createGzip } from "node:zlib";
 import {
   decodeBracketForm,
   type FormField,
@@ -67,8 +66,6 @@ const TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
   ".woff2": "font/woff2",
 };
-/** Files sent compressed (the others are compressed already). */
-const COMPRESSED = new Set([".html", ".js", ".css", ".svg", ".json", ".wasm"]);
 
 function patternOf(path: string | RegExp): RegExp {
   if (path instanceof RegExp) return path;
@@ -197,7 +194,7 @@ export class StandIn {
       return;
     }
     if (!url.pathname.startsWith("/rest/")) {
-      this.serveStatic(url.pathname, req.headers["accept-encoding"] ?? "", res);
+      this.serveStatic(url.pathname, res);
       return;
     }
     const logged = await this.record(req, url);
@@ -266,16 +263,15 @@ export class StandIn {
     return { status: 404, json: { Error: `Sin respuesta para ${req.method} ${req.path}` } };
   }
 
-  private serveStatic(pathname: string, accepts: string, res: ServerResponse): void {
+  private serveStatic(pathname: string, res: ServerResponse): void {
     if (this.harnessDir && (pathname === "/harness" || pathname.startsWith("/harness/"))) {
-      this.serveFrom(this.harnessDir, pathname.slice("/harness".length) || "/", accepts, res);
+      this.serveFrom(this.harnessDir, pathname.slice("/harness".length) || "/", res);
       return;
     }
-    this.serveFrom(this.distDir, pathname, accepts, res);
+    this.serveFrom(this.distDir, pathname, res);
   }
 
-  /** Serves a file of the built client, compressed for a browser that accepts it, as a web server would. */
-  private serveFrom(dir: string | null, pathname: string, accepts: string, res: ServerResponse): void {
+  private serveFrom(dir: string | null, pathname: string, res: ServerResponse): void {
     if (!dir) {
       res.statusCode = 404;
       res.end();
@@ -296,12 +292,6 @@ export class StandIn {
     }
     res.setHeader("content-type", TYPES[extname(file)] ?? "application/octet-stream");
     res.setHeader("cache-control", "no-store");
-    res.setHeader("vary", "accept-encoding");
-    if (COMPRESSED.has(extname(file)) && /\bgzip\b/i.test(accepts)) {
-      res.setHeader("content-encoding", "gzip");
-      createReadStream(file).pipe(createGzip()).pipe(res);
-      return;
-    }
     createReadStream(file).pipe(res);
   }
 }
