@@ -24,6 +24,7 @@
 import { __lang } from "../lang";
 import { debugLog } from "../platform/debug-log";
 import { reportError } from "./error-sink";
+import { resetScroll } from "./scroll-reset";
 
 export type CellContent = Node | string | number | boolean | null | undefined;
 
@@ -228,8 +229,6 @@ export class Grid<R extends GridRow = GridRow> {
   /** Count the pages shown and the filters run: idle work for an earlier one stops. */
   private pageRun = 0;
   private filterRun = 0;
-  /** Whether a page has been shown (a new grid's rows area is at its top). */
-  private shown = false;
   private lastGroup: string | null = null;
   private rowHeight = ROW_HEIGHT;
   private page = 1;
@@ -745,9 +744,7 @@ export class Grid<R extends GridRow = GridRow> {
     this.scanned = this.pageItems.length;
     this.pageRun += 1;
     this.filterRun += 1;
-    // A new grid is at its top already: touching the scroll position would lay out the page now.
-    if (this.shown) this.content.scrollTop = 0;
-    this.shown = true;
+    resetScroll(this.content);
     this.drawWindow();
     this.updatePager();
     this.prepareInIdle(this.pageRun);
