@@ -673,8 +673,32 @@ export class Grid<R extends GridRow = GridRow> {
   }
 
   private computeOrder(): void {
+    this.order = this.sortedOrder();
+    this.updateSortMarks();
+  }
+
+  /** Item indices in display order: by group (in the order of their first row), then by the sort. */
+  private sortedOrder(): number[] {
     const n = this.items.length;
+    const items = this.items;
+    const sort = this.sortState;
+    const sign = sort?.dir === "desc" ? -1 : 1;
     const order = new Array<number>(n);
+    if (sort && !this.group && n < PACK) {
+      // Whole numbers: each key and its row's place packed into one number and sorted natively.
+      const packed = new Float64Array(n);
+      let i = 0;
+      for (; i < n; i++) {
+        const key = sortKey(items[i]?.[sort.field]);
+        if (!isPackable(key)) break;
+        packed[i] = sign * ((key as number | null) ?? -LIMIT) * PACK + i;
+      }
+      if (i === n) {
+        packed.sort();
+        for (let k = 0; k < n; k++) order[k] = (((packed[k] as number) % PACK) + PACK) % PACK;
+        return order;
+      }
+    }
     for (let i = 0; i < n; i++) order[i] = i;
     const rank = new Map<string, number>();
     const ranks = new Int32Array(n);
@@ -685,26 +709,8 @@ export class Grid<R extends GridRow = GridRow> {
         ranks[i] = rank.get(value) ?? 0;
       }
     }
-    const sort = this.sortState;
-    let packable = sort !== null && !this.group && n < PACK;
-    let keys: SortKey[] | null = null;
-    if (sort) {
-      keys = new Array<SortKey>(n);
-      const items = this.items;
-      for (let i = 0; i < n; i++) {
-        const key = sortKey(items[i]?.[sort.field]);
-        keys[i] = key;
-        if (packable && !isPackable(key)) packable = false;
-      }
-    }
-    const sign = sort?.dir === "desc" ? -1 : 1;
-    if (keys && packable) {
-      // Whole numbers: each key and its row's place packed into one number and sorted natively.
-      const packed = new Float64Array(n);
-      for (let i = 0; i < n; i++) packed[i] = sign * ((keys[i] as number | null) ?? -LIMIT) * PACK + i;
-      packed.sort();
-      for (let i = 0; i < n; i++) order[i] = (((packed[i] as number) % PACK) + PACK) % PACK;
-    } else if (keys?.every((key) => key === null || typeof key === "number")) {
+    const keys = sort ? items.map((item) => sortKey(item?.[sort.field])) : null;
+    if (keys?.every((key) => key === null || typeof key === "number")) {
       // All numbers (or empty): compare them as numbers, without looking at their kinds.
       const numbers = Float64Array.from(keys, (key) => (key === null ? Number.NEGATIVE_INFINITY : key));
       order.sort(
@@ -721,8 +727,7 @@ export class Grid<R extends GridRow = GridRow> {
         return byKey !== 0 ? byKey : a - b;
       });
     }
-    this.order = order;
-    this.updateSortMarks();
+    return order;
   }
 
   /** Where the current page starts among all rows. */
