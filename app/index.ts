@@ -32,6 +32,8 @@ import "./referencias/stock-referencia-view-model";
 import "./picking/picking-controller";
 import "./picking/picking-rapido-controller";
 import "./verificacion-recibo/verificacion-recibo-controller";
+import "./verificacion-recibo/ordenes-compra-controller";
+import "./verificacion-recibo/pedidos-controller";
 import "./movimientos/movimiento";
 import "./adm/adm";
 import "./seriales/acciones-seriales-controller";

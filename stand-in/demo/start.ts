@@ -5,18 +5,19 @@
 import { resolve } from "node:path";
 import { loadSettings } from "../../scripts/settings";
 import { StandInBroker } from "../broker";
-import { StandIn } from "../server";
+import { erpIntegrations, StandIn } from "../server";
 import { demoRoutes } from "./routes";
 
 const root = resolve(import.meta.dirname, "../..");
 const port = Number(process.env.PORT ?? 8765);
 const host = process.env.HOST ?? "127.0.0.1";
+const settings = loadSettings(root, process.env.WMS_SETTINGS ?? "stand-in/settings.json");
 const standIn = new StandIn({
   distDir: resolve(root, "dist"),
   routes: await demoRoutes(),
+  integrations: erpIntegrations(settings),
 });
 const url = await standIn.start(port, host);
-const settings = loadSettings(root, process.env.WMS_SETTINGS ?? "stand-in/settings.json");
 const offered = settings.defaultServer;
 console.log(`LORVANE WMS stand-in: open ${url}`);
 console.log(
