@@ -163,10 +163,9 @@ test.describe("five-day list", () => {
     });
     await open({ session: loggedIn(), hash: LIST_VIEW });
     await standIn.waitForCalls(OC_LISTA);
-    expect(await lastNotice(page)).toEqual([
-      "Advertencia",
-      "Credenciales del servicio de integración no válidas",
-    ]);
+    await expect
+      .poll(() => lastNotice(page))
+      .toEqual(["Advertencia", "Credenciales del servicio de integración no válidas"]);
   });
 
   test("a list without orders says so and a second later shows the bare view", async ({
@@ -185,7 +184,9 @@ test.describe("five-day list", () => {
     await page.clock.pauseAt(new Date(MARCH_3.getTime() + 60_000));
     await page.locator("#btn-refrescar-ordenes-compra").click();
     await standIn.waitForCalls(OC_LISTA, 2);
-    expect(await lastNotice(page)).toEqual(["Información", "No se encontraron ordenes pendientes"]);
+    await expect
+      .poll(() => lastNotice(page))
+      .toEqual(["Información", "No se encontraron ordenes pendientes"]);
     await page.clock.runFor(900);
     await expect(page.locator(`#${LIST_VIEW}`)).toBeVisible();
     await page.clock.runFor(100);
@@ -234,7 +235,7 @@ test.describe("search", () => {
     await field(page, "buscar-ordenes-compra").fill("OC-9");
     await page.locator("#btn-buscar-ordenes-compra").click();
     await standIn.waitForCalls(OC_BUSCAR);
-    expect(await lastNotice(page)).toEqual(["Advertencia", "Orden no encontrada"]);
+    await expect.poll(() => lastNotice(page)).toEqual(["Advertencia", "Orden no encontrada"]);
     await expect(rows(page, "listado-ordenes-compra")).toHaveCount(1);
   });
 });
@@ -321,7 +322,7 @@ test.describe("order detail", () => {
         await expect(field(page, "ing-ubicacion_destino")).toBeFocused();
       } else {
         const success = notice.startsWith("La Referencia ya");
-        expect(await lastNotice(page)).toEqual([success ? "¡Hecho!" : "", notice]);
+        await expect.poll(() => lastNotice(page)).toEqual([success ? "¡Hecho!" : "", notice]);
         await expect(page.locator("#action-modal")).toBeHidden();
       }
     });
@@ -349,18 +350,20 @@ test.describe("verification window", () => {
     for (const typed of ["", "abc", "0", "-2", "1e3"]) {
       await field(page, "ing-cantidad").fill(typed);
       await add.click();
-      expect(await lastNotice(page), typed).toEqual(["", "Debe especificar una cantidad válida"]);
+      await expect.poll(() => lastNotice(page), typed).toEqual(["", "Debe especificar una cantidad válida"]);
     }
     await field(page, "ing-cantidad").fill("6");
     await add.click();
-    expect(await lastNotice(page)).toEqual(["", "La cantidad ingresada supera la pendiente por alistar."]);
+    await expect
+      .poll(() => lastNotice(page))
+      .toEqual(["", "La cantidad ingresada supera la pendiente por alistar."]);
     await expect(field(page, "ing-cantidad")).toHaveValue("");
 
     // Typing into the location field chooses nothing.
     await field(page, "ing-ubicacion_destino").fill("1001");
     await field(page, "ing-cantidad").fill("5");
     await add.click();
-    expect(await lastNotice(page)).toEqual(["", "No se ha seleccionado la ubicacion."]);
+    await expect.poll(() => lastNotice(page)).toEqual(["", "No se ha seleccionado la ubicacion."]);
     await expect(page.locator("#action-modal")).toBeVisible();
     await expect(field(page, "ing-cantidad")).toHaveValue("5");
   });
@@ -453,7 +456,9 @@ test.describe("verification window", () => {
     await chooseLocation(page, "A-01-02");
     await field(page, "ing-cantidad").fill("3");
     await page.locator("#btn-agregar-ubicacion-destino-ingreso").click();
-    expect(await lastNotice(page)).toEqual(["", "La cantidad ingresada supera la pendiente por alistar."]);
+    await expect
+      .poll(() => lastNotice(page))
+      .toEqual(["", "La cantidad ingresada supera la pendiente por alistar."]);
     await field(page, "ing-cantidad").fill("2");
     await page.locator("#btn-agregar-ubicacion-destino-ingreso").click();
     await expect(page.locator("#action-modal")).toBeHidden();
@@ -502,7 +507,7 @@ test.describe("posting the collected items", () => {
         items: [item("3", "A-01-01"), item("2.5", "A-02-01")],
       },
     });
-    expect(await lastNotice(page)).toEqual(["¡Hecho!", "Verificación registrada"]);
+    await expect.poll(() => lastNotice(page)).toEqual(["¡Hecho!", "Verificación registrada"]);
     await standIn.waitForCalls(OC_ITEMS, 2);
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await openCollected(page);
@@ -533,7 +538,7 @@ test.describe("posting the collected items", () => {
       await openCollected(page);
       await page.locator("#action-modal-ok").click();
       await standIn.waitForCalls(OC_PROCESAR, 1, 5000, "POST");
-      expect(await lastNotice(page)).toEqual([...notice]);
+      await expect.poll(() => lastNotice(page)).toEqual([...notice]);
       await expect(page.locator("#bt-modal-procesando")).toBeHidden();
       expect(standIn.calls(OC_ITEMS)).toHaveLength(1);
       await openCollected(page);
