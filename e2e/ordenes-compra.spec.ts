@@ -5,7 +5,7 @@
  * posting.
  */
 import type { Page } from "@playwright/test";
-import { paginaUbicaciones } from "../stand-in/demo/erp.routes";
+import { routes as demoRoutes, paginaUbicaciones } from "../stand-in/demo/erp.routes";
 import type { StandIn } from "../stand-in/server";
 import {
   expectErpHeaders,
@@ -601,4 +601,41 @@ test.describe("posting the collected items", () => {
     await openCollected(page);
     await expect(page.locator("#listado-items-verificados tbody tr")).toHaveCount(0);
   });
+});
+
+test("the demo's purchase orders: the newest order opens, an item is verified and the ERP counts it", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(demoRoutes);
+  try {
+    await relayErp(page, standIn);
+    await open({ session: loggedIn(), hash: LIST_VIEW });
+    await expect(rows(page, "listado-ordenes-compra").locator("td:first-child")).toHaveText([
+      "OC-24017",
+      "OC-24011",
+    ]);
+    await openRow(page, "listado-ordenes-compra", "OC-24017");
+    await expect(rows(page, "listado-detalles-ordenes-compra")).toHaveCount(5);
+    await openWindow(page, "ARZ-500");
+    await page.locator("#ing-buscar-ubicacion-destino-ingreso").click();
+    const table = page.locator("#tabla-ubicaciones-siesa");
+    await table.locator("input[type=search]").fill("c-04-03");
+    await expect(table.locator("tbody tr")).toHaveCount(1);
+    await table.getByRole("button", { name: "Seleccionar" }).click();
+    await expect(field(page, "ing-nombre-ubicacion-destino")).toHaveText("C-04-03");
+    await field(page, "ing-cantidad").fill("20");
+    await page.locator("#btn-agregar-ubicacion-destino-ingreso").click();
+    await openCollected(page);
+    await page.locator("#action-modal-ok").click();
+    await expect
+      .poll(() => lastNotice(page))
+      .toEqual(["¡Hecho!", "Verificación de la orden OC-24017 registrada en el ERP."]);
+    const arroz = rows(page, "listado-detalles-ordenes-compra").filter({ hasText: "ARZ-500" });
+    await expect(arroz.locator("td").nth(3)).toHaveText("20");
+    await expect(arroz.locator("td").nth(4)).toContainText("PARCIAL");
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
 });

@@ -4,6 +4,7 @@
  * the posting of one pick under the loader.
  */
 import type { Page } from "@playwright/test";
+import { routes as demoRoutes } from "../stand-in/demo/erp.routes";
 import type { StandIn } from "../stand-in/server";
 import {
   expectErpHeaders,
@@ -292,4 +293,28 @@ test.describe("picking window", () => {
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     expect(standIn.calls(PV_CONSULTA)).toHaveLength(1);
   });
+});
+
+test("the demo's customer orders: a pick of the pending quantity is counted by the ERP", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(demoRoutes);
+  try {
+    await relayErp(page, standIn);
+    await open({ session: loggedIn(), hash: LIST_VIEW });
+    await openRow(page, "listado-pedidos", "PV-5521");
+    const arroz = rows(page, ITEMS).filter({ hasText: "ARZ-500" });
+    await expect(arroz.locator("td").nth(2)).toHaveText("10 / 10 Pend 8");
+    await arroz.dblclick();
+    await field(page, "ing-cantidad").fill("7.5");
+    await page.locator("#btn-agregar-ubicacion-destino-ingreso").click();
+    await expect
+      .poll(() => lastNotice(page))
+      .toEqual(["¡Hecho!", "Alistamiento de ARZ-500 registrado en el ERP."]);
+    await expect(arroz.locator("td").nth(2)).toHaveText("10 / 10 Pend 0");
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
 });

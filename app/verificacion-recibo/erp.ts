@@ -21,7 +21,7 @@ import { _click, bindEvent } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { success, warning } from "../utils/notices";
-import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
 import { pathSegment } from "../utils/values";
 
@@ -115,18 +115,22 @@ function direccion(path: string): string {
 }
 
 /**
- * A query of the ERP-integration service under the loader "Procesando..."; its transport
- * failures and HTTP errors go to the error display. What keeps it from leaving is shown.
+ * A call of the ERP-integration service under the loader "Procesando...": `path` gives the path
+ * after "rest/", `json` the body of a posting. Its transport failures and HTTP errors go to the
+ * error display; what keeps it from leaving (no server, no login, a bad path value) is shown.
  */
-export function consultarErp(
+function llamarErp(
+  method: "GET" | "POST",
   path: () => string,
+  json: unknown,
   alResponder: (reply: ReplyEnvelope | null) => unknown,
 ): void {
   try {
     request({
-      method: "GET",
+      method,
       address: direccion(path()),
       headers: erpHeaders,
+      ...(json === undefined ? {} : { json }),
       beforeSend: () => AjaxController.showLoader(LOADER),
       success: alResponder,
       error: httpStatusHandler,
@@ -137,34 +141,51 @@ export function consultarErp(
   }
 }
 
+/** A query of the ERP-integration service; its parameters travel in the path. */
+export function consultarErp(
+  path: () => string,
+  alResponder: (reply: ReplyEnvelope | null) => unknown,
+): void {
+  llamarErp("GET", path, undefined, alResponder);
+}
+
 /**
- * A posting of a JSON body to the ERP-integration service under the loader "Procesando...": a
- * reply with `success` 1 shows its `msg` as a success notice and runs `hecho`; a refusal is a
- * warning with the server's text.
+ * The items query of an order: `alRecibir` takes the first order record of the reply's list
+ * `lista` (a reply without one changes nothing); a refusal is a warning with the server's text.
+ */
+export function consultarDetalleErp(
+  path: () => string,
+  lista: string,
+  alRecibir: (registro: Record<string, unknown>, items: unknown[]) => unknown,
+): void {
+  consultarErp(path, (reply) =>
+    handleResponse(reply, {
+      onSuccess: () => {
+        const registro = primerRegistro(reply, lista);
+        if (registro) alRecibir(registro, Array.isArray(registro.items) ? registro.items : []);
+      },
+    }),
+  );
+}
+
+/**
+ * A posting of a JSON body: a reply with `success` 1 shows its `msg` as a success notice and runs
+ * `hecho`; a refusal is a warning with the server's text.
  */
 export function enviarErp(path: string, body: unknown, hecho: () => unknown): void {
-  const alResponder = (reply: ReplyEnvelope | null) => {
-    if (reply?.success !== 1) {
-      warning(reply?.exceptionMsg || reply?.msg || "Error!");
-      return;
-    }
-    success(texto(reply.msg));
-    hecho();
-  };
-  try {
-    request({
-      method: "POST",
-      address: direccion(path),
-      headers: erpHeaders,
-      json: body,
-      beforeSend: () => AjaxController.showLoader(LOADER),
-      success: alResponder,
-      error: httpStatusHandler,
-      complete: () => AjaxController.hideLoader(),
-    });
-  } catch (failure) {
-    _handleError(failure);
-  }
+  llamarErp(
+    "POST",
+    () => path,
+    body,
+    (reply) => {
+      if (reply?.success !== 1) {
+        warning(reply?.exceptionMsg || reply?.msg || "Error!");
+        return;
+      }
+      success(texto(reply.msg));
+      hecho();
+    },
+  );
 }
 
 /**
@@ -200,7 +221,7 @@ export function respuestaLista<R extends { fecha_creacion?: unknown }>(
 }
 
 /** The first order record of an items reply, or null. */
-export function primerRegistro(reply: ReplyEnvelope | null, lista: string): Record<string, unknown> | null {
+function primerRegistro(reply: ReplyEnvelope | null, lista: string): Record<string, unknown> | null {
   const found = (reply?.data as Record<string, unknown> | undefined)?.[lista];
   const first = Array.isArray(found) ? found[0] : undefined;
   return first && typeof first === "object" ? (first as Record<string, unknown>) : null;

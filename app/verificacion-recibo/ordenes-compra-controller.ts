@@ -27,6 +27,7 @@ import {
   cantidadTecleada,
   celdaConRegistro,
   colorServidor,
+  consultarDetalleErp,
   consultarErp,
   dibujarGrid,
   empresaYUsuario,
@@ -36,7 +37,6 @@ import {
   entera,
   enviarErp,
   escribirCuadroOrden,
-  primerRegistro,
   rangoCincoDias,
   registroGuardado,
   respuestaLista,
@@ -358,20 +358,16 @@ export const VerificacionReciboOrdenesCompraController = register(
       ]);
       // No item of an earlier order stays within reach while this one's items are asked.
       dibujarItems([]);
-      consultarErp(
+      consultarDetalleErp(
         () => {
           const { empresa, usuario } = empresaYUsuario();
           return rutaErp`almacenamiento/siesa/orden-compra/consultar/num_documento/${texto(orden.numero_orden)}/id_empresa_operadora/${empresa}/id_usuario/${usuario}`;
         },
-        (reply) =>
-          handleResponse(reply, {
-            onSuccess: () => {
-              const registro = primerRegistro(reply, "orden_compra");
-              if (!registro) return;
-              idSiesa = registro.id_siesa ?? null;
-              dibujarItems(Array.isArray(registro.items) ? (registro.items as ItemOrdenCompra[]) : []);
-            },
-          }),
+        "orden_compra",
+        (registro, items) => {
+          idSiesa = registro.id_siesa ?? null;
+          dibujarItems(items as ItemOrdenCompra[]);
+        },
       );
     },
 

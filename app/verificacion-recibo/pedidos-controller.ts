@@ -11,12 +11,13 @@ import { ViewModel } from "../ui/view-model";
 import { hideActionModal } from "../utils/dialogs";
 import { showView } from "../utils/navigation";
 import { success, warning } from "../utils/notices";
-import { handleResponse, type ReplyEnvelope } from "../utils/requests";
+import type { ReplyEnvelope } from "../utils/requests";
 import {
   abrirVentanaErp,
   campo,
   cantidadTecleada,
   celdaConRegistro,
+  consultarDetalleErp,
   consultarErp,
   dibujarGrid,
   empresaYUsuario,
@@ -27,7 +28,6 @@ import {
   enviarErp,
   escribirCuadroOrden,
   numero,
-  primerRegistro,
   rangoCincoDias,
   registroGuardado,
   respuestaLista,
@@ -226,17 +226,13 @@ export const VerificacionReciboPedidosController = register("VerificacionReciboP
     ]);
     // No item of an earlier order stays within reach while this one's items are asked.
     dibujarItems([]);
-    consultarErp(
+    consultarDetalleErp(
       () => rutaPedido(pedido.numero_pedido),
-      (reply) =>
-        handleResponse(reply, {
-          onSuccess: () => {
-            const registro = primerRegistro(reply, "pedidos");
-            if (!registro) return;
-            numeroPedido = registro.numero_pedido ?? null;
-            dibujarItems(Array.isArray(registro.items) ? (registro.items as ItemPedido[]) : []);
-          },
-        }),
+      "pedidos",
+      (registro, items) => {
+        numeroPedido = registro.numero_pedido ?? null;
+        dibujarItems(items as ItemPedido[]);
+      },
     );
   },
 
