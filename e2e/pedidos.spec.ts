@@ -228,6 +228,24 @@ test.describe("picking window", () => {
     expect(standIn.calls(PV_ALISTAR)).toEqual([]);
   });
 
+  test("in English the labels and the cancel button translate; the title and 'Alistar' stay Spanish", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    await page.clock.setFixedTime(MARCH_3);
+    standIn.use({ method: "GET", path: PV_CONSULTA, json: itemsReply([item()]) });
+    await relayErp(page, standIn);
+    await open({ session: loggedIn({ pedido, __lang: "EN" }), hash: DETAIL_VIEW });
+    await openRow(page, ITEMS, "ARZ-500");
+    await expect(page.locator("#action-modal-title")).toHaveText("Alistar Referencia");
+    await expect(page.locator("#btn-agregar-ubicacion-destino-ingreso")).toHaveText("Alistar");
+    await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");
+    await expect(page.locator("label[for=ing-ubicacion_destino]")).toHaveText("Location:");
+    await expect(page.locator("#frm-ubicacion-referencia-ingreso")).toContainText("SKU;");
+    await expect(page.locator(`#${DETAIL_VIEW} .bar-title`)).toHaveText("");
+  });
+
   test("10 ordered, 2.5 picked: 8 is over the pending 7.5, which is posted under the loader; success asks the items again", async ({
     open,
     page,
