@@ -1,14 +1,11 @@
-import { execSync } from "node:child_process";
 import { cpus } from "node:os";
 import { defineConfig } from "@playwright/test";
+import { findChromium, thisMachine } from "./scripts/debian-packages";
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
-  } catch {
-    throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-  }
+  const found = findChromium(thisMachine());
+  if (!found) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  return found;
 }
 
 export default defineConfig({

@@ -37,7 +37,12 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
     await expect(page.locator("#vista-listado-tareas-por-usuario")).toBeVisible();
 
     await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
-    await expect(page.locator("#accordion-menu summary")).toHaveText(["General", "Tareas", "Recibo"]);
+    await expect(page.locator("#accordion-menu summary")).toHaveText([
+      "General",
+      "Tareas",
+      "Lotes y Seriales",
+      "Recibo",
+    ]);
     await page.locator("#accordion-menu summary", { hasText: "General" }).click();
     await page.locator("#accordion-menu a.menu-link", { hasText: "Página principal" }).click();
     await expect(page.locator("#main-view")).toBeVisible();

@@ -16,6 +16,7 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
+import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1218,6 +1219,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articles,
   ...articleCards,
   ...photos,
+  ...SERIALES,
   ...erpCalls,
 ];
 

@@ -1,8 +1,11 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // Runs every check in order: type-check, lint, unit tests, build, browser tests.
+// Before the browser tests it installs the Debian packages they need when it can, or stops
+// with one line naming the command to run.
 // Prints one closing line "N passed, N failed" summed from the runners' JSON reports.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { prepareMachine, thisMachine } from "./debian-packages.ts";
 
 const reports = "reports";
 rmSync(reports, { recursive: true, force: true });
@@ -46,7 +49,15 @@ const build =
   run("build", "npx", ["vite", "build"]) &&
   run("test harness build", "npx", ["vite", "build", "--mode", "harness"]);
 steps.push(["build", build]);
+let browser = false;
 if (build) {
+  console.log("\n=== browser ===");
+  const unready = prepareMachine(thisMachine(), (line) => console.log(line));
+  browser = unready === null;
+  steps.push(["browser", browser, unready]);
+  if (unready) console.log(unready);
+}
+if (browser) {
   const e2e = run("browser tests", "npx", ["playwright", "test"], { PW_JSON_REPORT: `${reports}/e2e.json` });
   steps.push(["browser tests", e2e]);
   if (existsSync(`${reports}/e2e.json`)) {
@@ -57,8 +68,9 @@ if (build) {
 }
 
 for (const [name, ok] of steps)
-  if (!ok && (name === "type-check" || name === "lint" || name === "build")) failed += 1;
+  if (!ok && (name === "type-check" || name === "lint" || name === "build" || name === "browser"))
+    failed += 1;
 console.log("");
-for (const [name, ok] of steps) console.log(`${ok ? "ok  " : "FAIL"} ${name}`);
+for (const [name, ok, why] of steps) console.log(`${ok ? "ok  " : "FAIL"} ${name}${why ? `: ${why}` : ""}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(steps.every(([, ok]) => ok) && failed === 0 ? 0 : 1);

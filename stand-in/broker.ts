@@ -6,6 +6,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Aedes, type AuthenticateError, type Client } from "aedes";
 import { createWebSocketStream, WebSocketServer } from "ws";
+import { listen } from "./listen";
 
 export interface BrokerSession {
   clientId: string;
@@ -77,13 +78,19 @@ export class StandInBroker {
     const server = createServer((_req, res) => {
       res.writeHead(426).end();
     });
+    try {
+      await listen(server, port, host);
+    } catch (error) {
+      await new Promise<void>((done) => aedes.close(() => done()));
+      throw error;
+    }
+    // Attached once listening: the WebSocket server re-emits the HTTP server's errors.
     const wss = new WebSocketServer({ server, path: "/mqtt" });
     wss.on("connection", (socket, req) => {
       const stream = createWebSocketStream(socket);
       stream.on("error", () => {});
       aedes.handle(stream, req);
     });
-    await new Promise<void>((done) => server.listen(port, host, done));
     this.aedes = aedes;
     this.server = server;
     this.wss = wss;

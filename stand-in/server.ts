@@ -15,6 +15,7 @@ import {
   parseFormFields,
   parseMultipart,
 } from "./body";
+import { listen } from "./listen";
 
 export interface LoggedRequest {
   method: string;
@@ -204,14 +205,15 @@ export class StandIn {
   }
 
   async start(port = 0, host = "127.0.0.1"): Promise<string> {
-    this.server = createServer((req, res) => {
+    const server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
         res.statusCode = 500;
         res.end(String(error));
       });
     });
-    await new Promise<void>((done) => this.server?.listen(port, host, done));
-    const address = this.server.address() as AddressInfo;
+    await listen(server, port, host);
+    this.server = server;
+    const address = server.address() as AddressInfo;
     this.url = `http://${host}:${address.port}/`;
     return this.url;
   }

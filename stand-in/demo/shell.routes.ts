@@ -8,7 +8,7 @@ import type { LoggedRequest, Route } from "../server";
  */
 export const DEMO_USER = { usuario: "1001", clave: "demo1001" };
 
-const empresas = [
+export const empresas = [
   { id_empresa_operadora: 3, nombre_empresa: "Operadora Demo Norte" },
   { id_empresa_operadora: 4, nombre_empresa: "Operadora Demo Sur" },
 ];
@@ -88,10 +88,32 @@ export const demoMenu = [
     ],
   },
   {
+    id_modulo: 3,
+    nombre_modulo: "Lotes y Seriales",
+    nombre_modulo_en: "Lots and Serials",
+    orden_modulo: 3,
+    formularios: [
+      {
+        id_vista: "vista-seriales-entrada",
+        nombre_formulario: "Seriales Entrada",
+        nombre_formulario_en: "Entry Serials",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-seriales-salida",
+        nombre_formulario: "Seriales Salida",
+        nombre_formulario_en: "Exit Serials",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
     id_modulo: 5,
     nombre_modulo: "Recibo",
     nombre_modulo_en: "Receiving",
-    orden_modulo: 3,
+    orden_modulo: 4,
     formularios: [
       {
         id_vista: "vista-listado-ordenes-compra",
