@@ -320,8 +320,8 @@ export interface DatosVentana {
  */
 export function abrirVentanaErp(datos: DatosVentana, preparar: () => unknown): void {
   actionModal({
-    title: { text: datos.titulo },
-    titleTranslation: { text: datos.tituloEn },
+    title: datos.titulo,
+    titleTranslation: datos.tituloEn,
     btnOk: false,
     btnCancel: { text: "Cancelar", translation: "Cancel", icon: "icon-ban" },
     template: FRAGMENTO_VENTANA,

@@ -391,7 +391,13 @@ export const VerificacionReciboOrdenesCompraController = register(
       const items = itemsVerificados();
       const holder = el("div", { id: "listado-items-verificados" });
       actionModal({
-        title: "Listado Items verificados<br><small>Pendientes procesar</small>",
+        title: el(
+          "span",
+          {},
+          "Listado Items verificados",
+          el("br"),
+          el("small", { text: "Pendientes procesar" }),
+        ),
         body: holder,
         btnOk: { text: "Procesar", translation: "Accept", action: procesar },
         btnCancel: { text: "Cerrar", translation: "Cancel" },
