@@ -8,11 +8,11 @@
  * password); no session header rides on them, and the ERP pair rides on nothing else. Each value
  * placed in a path is one percent-encoded segment.
  */
-import "./verificacion-recibo.css";
+import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { AppConfig } from "../config";
 import { type HeaderTarget, Session, type UserRecord } from "../session";
-import { el, escribir, texto } from "../ubicaciones/dom";
+import { textElement } from "../ui/content";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
 import { currentViewId } from "../ui/views";
 import { actionModal } from "../utils/dialogs";
@@ -48,6 +48,27 @@ export function rutaErp(pieces: TemplateStringsArray, ...values: unknown[]): str
     (path, piece, i) => path + piece + (i < values.length ? pathSegment(values[i]) : ""),
     "",
   );
+}
+
+/** A value as the screens show it: absent or null as the empty text. */
+export function texto(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** A new element of ours holding `text` as text. */
+export function nodo<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  text = "",
+  className = "",
+): HTMLElementTagNameMap[K] {
+  return textElement(tag, className, text);
+}
+
+/** Writes a value into a field (an output line too) or the text of another element. */
+export function escribir(id: string, value: unknown): void {
+  const target = document.getElementById(id);
+  if (target && "value" in target) (target as HTMLInputElement).value = texto(value);
+  else if (target) target.textContent = texto(value);
 }
 
 const dosCifras = (n: number) => String(n).padStart(2, "0");
@@ -251,7 +272,7 @@ export function dibujarGrid<R extends GridRow>(
 /** The value in bold, with the row's record in a hidden row span. */
 export function celdaConRegistro(row: GridRow, value: Node | string): DocumentFragment {
   const cell = document.createDocumentFragment();
-  cell.append(typeof value === "string" ? el("b", { text: value }) : value, hiddenRowSpan(row));
+  cell.append(typeof value === "string" ? nodo("b", value) : value, hiddenRowSpan(row));
   return cell;
 }
 
@@ -261,8 +282,8 @@ export function escribirCuadroOrden(id: string, lineas: [label: string, value: u
   if (!box) return;
   const nodes: Node[] = [];
   lineas.forEach(([label, value], index) => {
-    if (index > 0) nodes.push(el("br"));
-    if (label) nodes.push(el("b", { text: label }));
+    if (index > 0) nodes.push(nodo("br"));
+    if (label) nodes.push(nodo("b", label));
     nodes.push(document.createTextNode(texto(value)));
   });
   box.replaceChildren(...nodes);

@@ -6,11 +6,12 @@
  * The collected items belong to one order of one login: opening another order, or working under
  * another login, starts an empty list.
  */
+import "./recursos";
 import { request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { Session } from "../session";
-import { el, escribir, icon, texto } from "../ubicaciones/dom";
 import { actionModalParts } from "../ui/dialogs";
+import { guarded } from "../ui/error-sink";
 import { createGrid, type GridColumn } from "../ui/grid";
 import { register } from "../ui/registry";
 import { createServerTable, type ServerTablePage } from "../ui/server-table";
@@ -36,11 +37,14 @@ import {
   enlazarRegreso,
   entera,
   enviarErp,
+  escribir,
   escribirCuadroOrden,
+  nodo,
   rangoCincoDias,
   registroGuardado,
   respuestaLista,
   rutaErp,
+  texto,
   valor,
 } from "./erp";
 
@@ -146,7 +150,7 @@ function respuestaOrdenes(reply: ReplyEnvelope | null): void {
 // Items ----------------------------------------------------------------------------------------
 
 function celdaEstado(row: ItemOrdenCompra): DocumentFragment {
-  const estado = el("span", { text: texto(row.estado_item) });
+  const estado = nodo("span", texto(row.estado_item));
   colorServidor(estado, row.css_verificacion_item);
   return celdaConRegistro(row, estado);
 }
@@ -254,15 +258,18 @@ function elegirUbicacion(row: FilaUbicacion): void {
 }
 
 function celdaOpciones(row: FilaUbicacion): HTMLElement {
-  return el(
-    "button",
-    {
-      className: "btn btn-primary btn-sm",
-      attrs: { type: "button", "aria-label": "Seleccionar", title: "Seleccionar" },
-      on: { click: () => elegirUbicacion(row) },
-    },
-    icon("icon-check"),
+  const button = nodo("button", "", "btn btn-primary btn-sm");
+  button.type = "button";
+  button.title = "Seleccionar";
+  button.setAttribute("aria-label", "Seleccionar");
+  const check = nodo("i", "", "icon-check");
+  check.setAttribute("aria-hidden", "true");
+  button.append(check);
+  button.addEventListener(
+    "click",
+    guarded(() => elegirUbicacion(row)),
   );
+  return button;
 }
 
 type PaginaUbicaciones = ServerTablePage<FilaUbicacion> & ReplyEnvelope<unknown>;
@@ -270,7 +277,8 @@ type PaginaUbicaciones = ServerTablePage<FilaUbicacion> & ReplyEnvelope<unknown>
 /** The location table of the open helper dialog; the warehouse server pages, sorts and searches. */
 function abrirTablaUbicaciones(empresa: string | number): void {
   const query = new URLSearchParams({ _accion: "_listarUbicaciones", id_empresa_operadora: String(empresa) });
-  const holder = el("div", { id: TABLA_UBICACIONES });
+  const holder = nodo("div");
+  holder.id = TABLA_UBICACIONES;
   actionModalParts("helper").body.replaceChildren(holder);
   createServerTable<FilaUbicacion>(holder, {
     columns: [
@@ -379,7 +387,7 @@ export const VerificacionReciboOrdenesCompraController = register(
           title: "Listar Ubicaciones",
           btnOk: false,
           btnCancel: { text: "Cerrar", translation: "Cancel" },
-          body: el("div"),
+          body: nodo("div"),
         },
         "helper",
       );
@@ -389,15 +397,12 @@ export const VerificacionReciboOrdenesCompraController = register(
     /** Opens the list of the collected items, from which "Procesar" posts them. */
     ventanaItemsVerificados(): void {
       const items = itemsVerificados();
-      const holder = el("div", { id: "listado-items-verificados" });
+      const holder = nodo("div");
+      holder.id = "listado-items-verificados";
+      const title = nodo("span", "Listado Items verificados");
+      title.append(nodo("br"), nodo("small", "Pendientes procesar"));
       actionModal({
-        title: el(
-          "span",
-          {},
-          "Listado Items verificados",
-          el("br"),
-          el("small", { text: "Pendientes procesar" }),
-        ),
+        title,
         body: holder,
         btnOk: { text: "Procesar", translation: "Accept", action: procesar },
         btnCancel: { text: "Cerrar", translation: "Cancel" },

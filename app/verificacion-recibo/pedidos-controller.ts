@@ -3,9 +3,9 @@
  * company, the items of one order with their ordered, committed and picked quantities and the
  * location each is picked from, and the posting of the picked quantity of one item at a time.
  */
+import "./recursos";
 import { __lang } from "../lang";
 import { Session } from "../session";
-import { el, escribir, texto } from "../ubicaciones/dom";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 import { hideActionModal } from "../utils/dialogs";
@@ -26,12 +26,15 @@ import {
   enlazarRegreso,
   entera,
   enviarErp,
+  escribir,
   escribirCuadroOrden,
+  nodo,
   numero,
   rangoCincoDias,
   registroGuardado,
   respuestaLista,
   rutaErp,
+  texto,
   valor,
 } from "./erp";
 
@@ -75,12 +78,7 @@ let numeroPedido: unknown = null;
 
 function celdaPedido(row: Pedido): DocumentFragment {
   const cell = document.createDocumentFragment();
-  cell.append(
-    el("b", { text: texto(row.numero_pedido) }),
-    "/",
-    el("b", { text: " Prioridad:" }),
-    texto(row.prioridad),
-  );
+  cell.append(nodo("b", texto(row.numero_pedido)), "/", nodo("b", " Prioridad:"), texto(row.prioridad));
   return cell;
 }
 
@@ -128,9 +126,9 @@ function celdaCantidades(row: ItemPedido): DocumentFragment {
   const cell = document.createDocumentFragment();
   cell.append(
     `${texto(row.cantidad)} / ${texto(row.cantidad_comprometida)}`,
-    el("br"),
+    nodo("br"),
     " Pend ",
-    el("b", { className: pendiente === 0 ? "erp-pendiente-cero" : "erp-pendiente", text: String(pendiente) }),
+    nodo("b", String(pendiente), pendiente === 0 ? "erp-pendiente-cero" : "erp-pendiente"),
   );
   return cell;
 }
@@ -147,7 +145,7 @@ function dibujarItems(items: ItemPedido[]): void {
       {
         field: "estado_item",
         title: "Estado",
-        template: (row) => celdaConRegistro(row, el("span", { text: texto(row.estado_item) })),
+        template: (row) => celdaConRegistro(row, nodo("span", texto(row.estado_item))),
       },
     ],
     abrirItem,
