@@ -16,6 +16,8 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
+import { lotesCalls } from "./screen-calls/lotes";
+import { pickingCalls } from "./screen-calls/picking";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1219,6 +1221,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articles,
   ...articleCards,
   ...photos,
+  ...pickingCalls,
+  ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
 ];
