@@ -16,6 +16,7 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
 import { SERIALES } from "./screen-calls/seriales";
@@ -1399,6 +1400,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...pickingCalls,
   ...lotesCalls,
   ...SERIALES,
+  ...erpCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
