@@ -1,9 +1,10 @@
 import { AjaxController, request } from "../ajax-controller";
 import { __lang } from "../lang";
+import { llamar } from "../module-loader";
 import { leerFiltroMovimiento } from "../movimientos/filtro-movimiento";
 import { celdaConFila } from "../operaciones/lista-seleccion";
 import { operacionGuardada } from "../operaciones/operacion";
-import { PickingController } from "../picking/picking-controller";
+import { nativeDialogs } from "../platform/native-dialogs";
 import { Session } from "../session";
 import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -110,7 +111,10 @@ export const VerificacionReciboController = register("VerificacionReciboControll
    * callback of the close of movements, so a close or a save lists the entries again.
    */
   consultarIngresos(): void {
-    PickingController.setCallbackCierreMovimientos(VerificacionReciboController.consultarIngresos);
+    void llamar(
+      "PickingController.setCallbackCierreMovimientos",
+      VerificacionReciboController.consultarIngresos,
+    );
     const numOperacion = operacionGuardada().num_operacion;
     if (!present(numOperacion)) {
       _handleError({ msg: "Debe seleccionar una operación", translation: "You must choose an operation" });
@@ -137,6 +141,22 @@ export const VerificacionReciboController = register("VerificacionReciboControll
     } catch (failure) {
       _handleError(failure);
     }
+  },
+
+  /**
+   * The restrict-exits box of the lot registration form was tapped: ticking it asks for
+   * confirmation and a declined question unticks it; unticking asks nothing.
+   */
+  confirmarRestringirExtraccionLote(box: unknown): void {
+    if (!(box instanceof HTMLInputElement) || !box.checked) return;
+    nativeDialogs.confirm(
+      "¿Está seguro de activar esta opción?",
+      (button) => {
+        if (button !== 2) box.checked = false;
+      },
+      "Confirmar",
+      ["Cancelar", "Aceptar"],
+    );
   },
 });
 

@@ -107,6 +107,28 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-registro-lotes",
+        nombre_formulario: "Registro Lotes",
+        nombre_formulario_en: "Lot Registration",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
+    id_modulo: 4,
+    nombre_modulo: "Picking",
+    nombre_modulo_en: "Picking",
+    orden_modulo: 4,
+    formularios: [
+      {
+        id_vista: "vista-consulta-picking",
+        nombre_formulario: "Picking",
+        nombre_formulario_en: "Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
 ];

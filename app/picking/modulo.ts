@@ -1,0 +1,5 @@
+// Entry of the module's chunk, imported by the module loader the first time it is needed.
+import "./picking-controller";
+import "./picking-rapido-controller";
+import "./picking-ubicaciones";
+import "./picking-view-model";
