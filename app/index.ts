@@ -40,6 +40,8 @@ import "./seriales/seriales-entrada-controller";
 import "./seriales/seriales-entrada-view-model";
 import "./seriales/seriales-salida-controller";
 import "./seriales/seriales-salida-view-model";
+import "./lotes/lote-referencia-controller";
+import "./lotes/lote-referencia-view-model";
 import "./reload-controller";
 import "./tareas/tareas-controller";
 import "./tareas/tareas-por-usuario-controller";

@@ -15,6 +15,7 @@ import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1219,6 +1220,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articleCards,
   ...photos,
   ...SERIALES,
+  ...LOTES_REFERENCIA,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
