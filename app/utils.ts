@@ -8,7 +8,7 @@ export {
   request,
 } from "./ajax-controller";
 export { nativeDialogs, type PromptResult } from "./platform/native-dialogs";
-export { asText, type Content } from "./ui/content";
+export type { Content } from "./ui/content";
 export { fireChange, scanField } from "./ui/scan-field";
 export { Barcode, QR_SETTINGS, QRCode, readBarcode, readCode, readQrCode } from "./utils/code-readers";
 export {
@@ -32,6 +32,7 @@ export { dayOf, type FieldRule, type FormConfig, FormUtils, HtmlMap, valueAsDate
 export { filterGridRows, type GridStyle, renderGrid } from "./utils/grid";
 export { getQueryParam, killApp, showView } from "./utils/navigation";
 export { __success, error, info, showNotice, success, warning } from "./utils/notices";
+export { getPictures } from "./utils/photos";
 export { raise } from "./utils/raise";
 export {
   type HandleResponseOptions,

@@ -34,6 +34,31 @@ test.describe("action modal", () => {
     await expect(page.locator("#action-modal-body")).toBeEmpty();
   });
 
+  test("a text given as a title, a body, a loader title or a confirmation label is shown as text", async ({
+    open,
+    page,
+  }) => {
+    const text = 'Ubicación <b id="marcado">A-1</b><img src="x" id="imagen">';
+    await open({ harness: true, session: loggedIn() });
+    await page.evaluate((t) => {
+      const { actionModal, showLoader, _confirm } = window.__wms.utils;
+      actionModal({ title: t, body: "Cuerpo" });
+      actionModal({ title: "Ayuda", body: t }, "helper");
+      showLoader(t);
+      _confirm(t, null, null, undefined, t);
+    }, text);
+    // The action title, the helper body, the loader title, the confirmation's title and deny label.
+    for (const id of [
+      "action-modal-title",
+      "helper-modal-body",
+      "modal-title",
+      "confirm-modal-title",
+      "confirm-modal-deny",
+    ])
+      await expect(page.locator(`#${id}`)).toHaveText(text);
+    await expect(page.locator("#marcado, #imagen")).toHaveCount(0);
+  });
+
   test("opening order: callback before the fragment, callbackTemplate after; OK and Cancel actions", async ({
     open,
     page,
@@ -96,12 +121,15 @@ test.describe("action modal", () => {
     await open({ harness: true, session: loggedIn() });
     await page.evaluate(() => {
       const { actionModal } = window.__wms.utils;
-      actionModal({ title: "Ubicación", body: "<p id='cuerpo-accion'>Elija destino</p>", btnOk: true });
+      const own = document.createElement("p");
+      own.id = "cuerpo-accion";
+      own.textContent = "Elija destino";
+      actionModal({ title: "Ubicación", body: own, btnOk: true });
       const toolbar = document.getElementById("data-grid-toolbar");
       toolbar?.classList.add("toolbar-lleno");
       toolbar?.append("Filtrar");
       document.getElementById("data-grid-action-modal")?.append("filas");
-      actionModal({ title: "Ubicaciones", body: "<p>Lista</p>", btnCancel: true }, "helper");
+      actionModal({ title: "Ubicaciones", body: "Lista", btnCancel: true }, "helper");
     });
     const helper = page.locator("#helper-modal");
     await expect(helper).toBeVisible();
@@ -129,13 +157,12 @@ test.describe("action modal", () => {
     page,
   }) => {
     await open({ harness: true, session: loggedIn({ __lang: "EN" }) });
-    await page.evaluate(() =>
-      window.__wms.utils.actionModal({
-        body: '<span data-translation="Quantity">Cantidad</span>',
-        btnOk: { text: "Guardar" },
-        btnCancel: { text: "Salir" },
-      }),
-    );
+    await page.evaluate(() => {
+      const body = document.createElement("span");
+      body.dataset.translation = "Quantity";
+      body.textContent = "Cantidad";
+      window.__wms.utils.actionModal({ body, btnOk: { text: "Guardar" }, btnCancel: { text: "Salir" } });
+    });
     await expect(page.locator("#action-modal-title")).toHaveText("Confirm");
     await expect(page.locator("#action-modal-ok")).toHaveText("Accept");
     await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");

@@ -3,7 +3,7 @@
  * movement list, and the photo window of a movement (photo list, choosing a picture through the
  * camera's file input, upload, delete, the closed-movement lock) against the stand-in.
  */
-import type { Page } from "@playwright/test";
+import type { FileChooser, Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { expect, loggedIn, test } from "./fixtures";
 import { appHeaders, cancelPicture, choosePicture, picture } from "./photos";
@@ -450,4 +450,75 @@ test.describe("photo window of a movement", () => {
     await expect(page.locator("#action-modal-ok")).toHaveText(/Guardar/);
     await expect(page.locator("#action-modal-ok-addon")).toHaveClass("icon-check");
   });
+});
+
+test.describe("several pictures of the photo library", () => {
+  /**
+   * Opens the picker through the shared helper from a tap, as a screen would (a file input opens
+   * only from the operator's gesture); what it reports goes to `window.__events`.
+   */
+  async function pick(page: Page): Promise<FileChooser> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __events: unknown[] };
+      w.__events = [];
+      const button = document.createElement("button");
+      button.id = "pick-pictures";
+      button.textContent = "Elegir";
+      button.addEventListener("click", () =>
+        window.__wms.utils.getPictures(
+          (paths) => w.__events.push({ paths }),
+          (message) => w.__events.push({ failure: message }),
+        ),
+      );
+      document.querySelector(".view.active")?.append(button);
+    });
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.locator("#pick-pictures").click(),
+    ]);
+    return chooser;
+  }
+  const events = (page: Page) => page.evaluate(() => (window as unknown as { __events: unknown[] }).__events);
+
+  test("the chosen pictures come back as readable paths, in the order chosen, at full size", async ({
+    open,
+    page,
+  }) => {
+    await open({ harness: true, session: loggedIn() });
+    const chooser = await pick(page);
+    expect(chooser.isMultiple()).toBe(true);
+    await expect(page.locator("#camera-picture-input")).not.toHaveAttribute("capture");
+    await chooser.setFiles([await picture("uno", 10), await picture("dos", 4)]);
+    await expect.poll(() => events(page)).toHaveLength(1);
+    const widths = await page.evaluate(async () => {
+      const [first] = (window as unknown as { __events: { paths: string[] }[] }).__events;
+      return Promise.all(
+        (first?.paths ?? []).map(async (path) => {
+          const image = new Image();
+          image.src = path;
+          await image.decode();
+          return image.naturalWidth;
+        }),
+      );
+    });
+    // Both paths resolve, in the order chosen, at full size (a scale-10 code is the wider).
+    expect(widths).toHaveLength(2);
+    expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
+  });
+
+  const failures: [string, (page: Page, chooser: FileChooser) => Promise<void>, string][] = [
+    ["a cancel", (page) => cancelPicture(page), "No se seleccionó ninguna imagen"],
+    [
+      "more pictures than the local files keep",
+      async (_page, chooser) =>
+        chooser.setFiles(await Promise.all([..."123456789"].map((n) => picture(`f${n}`, 2)))),
+      "Puede elegir hasta 8 imágenes",
+    ],
+  ];
+  for (const [name, act, message] of failures)
+    test(`${name} goes to the failure function: "${message}"`, async ({ open, page }) => {
+      await open({ harness: true, session: loggedIn() });
+      await act(page, await pick(page));
+      await expect.poll(() => events(page)).toEqual([{ failure: message }]);
+    });
 });

@@ -165,7 +165,7 @@ test.describe("grid", () => {
             title: "Ubicación",
             template: (row) => {
               const cell = document.createDocumentFragment();
-              cell.append(hiddenRowSpan(row, { id: row.row_id }), row.nom_ubicacion);
+              cell.append(hiddenRowSpan(row), row.nom_ubicacion);
               return cell;
             },
           },

@@ -260,9 +260,7 @@ test.describe("zone-permitted location box", () => {
     await page.locator("#action-modal-cancel").click();
 
     // Another screen's dialog is open when a later search runs: its body stays as it is.
-    await page.evaluate(() =>
-      window.__wms.utils.actionModal({ title: "Otra", body: "<p>Contenido propio</p>" }),
-    );
+    await page.evaluate(() => window.__wms.utils.actionModal({ title: "Otra", body: "Contenido propio" }));
     await callBox(page, "consumirWsUbicacionesPermisoZona", { term: "p-01" });
     await standIn.waitForCalls(ZONAS, 2);
     await expect.poll(() => log(page)).toEqual(["loader", "hide"]);

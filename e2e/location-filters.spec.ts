@@ -97,10 +97,7 @@ test("the two code confirmation bodies", async ({ open, page }) => {
     ["templateConfirmarCod", "Por favor confirme el código de la ubicación o Lote", false],
   ] as const) {
     await page.evaluate((body) => {
-      const controller = window.__wms.registry.lookup("UbicacionesController") as Record<
-        string,
-        () => string
-      >;
+      const controller = window.__wms.registry.lookup("UbicacionesController") as Record<string, () => Node>;
       window.__wms.utils.actionModal({ body: controller[body]?.(), btnOk: true });
     }, body);
     await expect(page.locator("#action-modal-body p")).toHaveText(text);

@@ -88,9 +88,17 @@ async function drawPicking(page: Page, list: Row[], pendiente = 20): Promise<voi
   );
 }
 
-/** Types a quantity into a withdraw field and leaves it, as the operator does. */
-async function withdraw(page: Page, id: string, value: string): Promise<void> {
-  const field = page.locator(`#${id}`);
+/** The withdraw field of a movement's row (the cells' ids are generated). */
+const retiro = (page: Page, movimiento: number) =>
+  page.locator(`input[data-role="retirar-ubicacion"][data-id-transgen="${movimiento}"]`);
+
+/** The hidden counter beside a movement's withdraw field. */
+const contador = (page: Page, movimiento: number) =>
+  page.locator("td", { has: retiro(page, movimiento) }).locator('input[type="hidden"][id^="contador_"]');
+
+/** Types a quantity into a movement's withdraw field and leaves it, as the operator does. */
+async function withdraw(page: Page, movimiento: number, value: string): Promise<void> {
+  const field = retiro(page, movimiento);
   await field.fill(value);
   await field.press("Tab");
 }
@@ -104,39 +112,39 @@ test("typed quantities are checked against the location, the movement and the pe
   await open({ harness: true, session: session() });
   await drawPicking(page, rows, 20);
 
-  await withdraw(page, "u1", "12");
+  await withdraw(page, 70, "12");
   await expect(notice(page).locator(".notice-text")).toHaveText(
     "La cantidad ingresada supera la cantidad disponible en la ubicación",
   );
-  await expect(page.locator("#u1")).toHaveValue("");
+  await expect(retiro(page, 70)).toHaveValue("");
 
-  await withdraw(page, "u1", "5");
+  await withdraw(page, 70, "5");
   await expect(
     notice(page).filter({ hasText: "La cantidad ingresada supera la cantidad pendiente del control" }),
   ).toHaveCount(1);
-  await expect(page.locator("#u1")).toHaveValue("");
+  await expect(retiro(page, 70)).toHaveValue("");
 
-  await withdraw(page, "u1", "3");
+  await withdraw(page, 70, "3");
   await expect.poll(() => remaining(page)).toEqual(["7", "7"]);
-  await expect(page.locator("#contador_u1")).toHaveValue("3");
+  await expect(contador(page, 70)).toHaveValue("3");
 
   // A refused value gives way to the last accepted one.
-  await withdraw(page, "u1", "11");
-  await expect(page.locator("#u1")).toHaveValue("3");
+  await withdraw(page, 70, "11");
+  await expect(retiro(page, 70)).toHaveValue("3");
 
   await page.locator("#cantidad-pendiente-picking-ref").evaluate((p: HTMLInputElement) => {
     p.value = "8";
   });
-  await withdraw(page, "u2", "6");
+  await withdraw(page, 71, "6");
   await expect(
     notice(page).filter({ hasText: "La cantidad ingresada supera la cantidad pendiente por alistar" }),
   ).toHaveCount(1);
-  await expect(page.locator("#u2")).toHaveValue("");
-  await withdraw(page, "u2", "4.5");
+  await expect(retiro(page, 71)).toHaveValue("");
+  await withdraw(page, 71, "4.5");
   await expect.poll(() => remaining(page)).toEqual(["2.5", "2.5"]);
 
   // Emptying a field gives its quantity back to the location.
-  await withdraw(page, "u1", "");
+  await withdraw(page, 70, "");
   await expect.poll(() => remaining(page)).toEqual(["5.5", "5.5"]);
 });
 
@@ -149,7 +157,7 @@ test("with the location-code confirmation on, a change asks for the code first, 
   const dialog = page.locator("#action-modal");
   const code = page.locator("#confirmacion-cod-ubicacion");
 
-  await withdraw(page, "u1", "2");
+  await withdraw(page, 70, "2");
   await expect(dialog).toBeVisible();
   await expect(page.locator("#action-modal-body p")).toHaveText(
     "Por favor confirme el código de la ubicación o Lote",
@@ -172,19 +180,19 @@ test("with the location-code confirmation on, a change asks for the code first, 
   await page.locator("#action-modal-ok").click();
   await expect(dialog).toBeHidden();
   await expect(notice(page).filter({ hasText: "Se confirmó el código correctamente." })).toHaveCount(1);
-  await expect(page.locator("#contador_u1")).toHaveValue("2");
+  await expect(contador(page, 70)).toHaveValue("2");
   await expect.poll(() => remaining(page)).toEqual(["8", "8"]);
 
   // Cancel empties the field and leaves the remembered value alone.
-  await withdraw(page, "u1", "3");
+  await withdraw(page, 70, "3");
   await page.locator("#action-modal-cancel").click();
   await expect(dialog).toBeHidden();
-  await expect(page.locator("#u1")).toHaveValue("");
-  await expect(page.locator("#contador_u1")).toHaveValue("2");
+  await expect(retiro(page, 70)).toHaveValue("");
+  await expect(contador(page, 70)).toHaveValue("2");
 
   // The reception and dispatch area asks nothing.
-  await withdraw(page, "u3", "9");
-  await expect(page.locator("#contador_u3")).toHaveValue("9");
+  await withdraw(page, 72, "9");
+  await expect(contador(page, 72)).toHaveValue("9");
   await expect(dialog).toBeHidden();
 });
 
@@ -221,7 +229,7 @@ test("the serial picker ticks the server's and the stored serials and its choice
   ];
   await open({ harness: true, session: session() });
   await drawPicking(page, [{ ...rows[0], uniqueId: null, cod_lote: null, seriales }]);
-  const field = page.locator("#retirar_12-");
+  const field = page.locator('[data-role="retirar-ubicacion"]');
   await expect(field).toHaveJSProperty("readOnly", true);
   await field.click();
 
@@ -252,7 +260,8 @@ test("the serial picker ticks the server's and the stored serials and its choice
   await page.locator("#action-modal-ok").click();
   await expect(dialog).toBeHidden();
   await expect(field).toHaveValue("2");
-  expect(await sessionValue(page, "retirar_12-")).toEqual([
+  // The choice is kept under the field's id.
+  expect(await sessionValue(page, (await field.getAttribute("id")) ?? "")).toEqual([
     {
       role: "serial-picking",
       idSerial: "501",

@@ -302,6 +302,30 @@ test.describe("login", () => {
     expect(everything).not.toContain("S3creta!");
   });
 
+  test("a reply without token_access logs in, and the calls that follow carry Bearer null", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(lookup([norte]), pushToken, tasks, {
+      method: "POST",
+      path: "configuracion/login/",
+      json: { est: true, user_data: userData, menu },
+    });
+    await open({ session: { usuario_app: "1001" } });
+    await expect(page.locator("#id_empresa_operadora")).toHaveValue("3");
+    await page.locator("#clave").fill("S3creta!");
+    await page.locator("#btn-iniciar-sesion").click();
+    await expect(page.locator("#vista-listado-tareas-por-usuario")).toBeVisible();
+    expect(await sessionValue(page, "Token")).toBeNull();
+    const [registration] = await standIn.waitForCalls("alertas-app/registro/token/firebase");
+    const [list] = await standIn.waitForCalls("almacenamiento/tareas/consultar/usuario/**");
+    expect([registration?.headers["x-access-token"], list?.headers["x-access-token"]]).toEqual([
+      "Bearer null",
+      "Bearer null",
+    ]);
+  });
+
   const refused: [string, Record<string, unknown>, string, string][] = [
     ["est false with a message", { est: false, msg: "Clave vencida" }, "warning", "Clave vencida"],
     ["est false without a message", { est: false }, "warning", "Usuario o contraseña incorrectos"],

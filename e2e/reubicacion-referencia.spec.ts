@@ -605,6 +605,8 @@ test.describe("article detail and the locations list", () => {
         zona: "Secos A",
         con_restriccion: "1",
         cantidad: 60,
+        // The server's row ids can repeat: the rows stay apart all the same.
+        row_id: "u3101a",
       }),
     ],
   });
@@ -644,8 +646,15 @@ test.describe("article detail and the locations list", () => {
       ignoreCase: true,
     });
     await expect(cardRows.nth(1).locator("b.text-danger")).toHaveText("Secos A");
-    await expect(cardRows.nth(0).locator("span.row-data")).toHaveAttribute("id", "u3101a");
-    await expect(cardRows.nth(1).locator("span.row-data")).toHaveAttribute("id", /^[A-Fa-f0-9]{33}$/);
+    const spans = await card.locator("span.row-data").evaluateAll((all) => all.map((span) => span.id));
+    expect(spans).toHaveLength(2);
+    for (const id of spans) expect(id).toMatch(/^[A-Fa-f0-9]{33}$/);
+    expect(spans[0]).not.toBe(spans[1]);
+    // Each row's button relocates from its own row.
+    await cardRows.nth(1).getByRole("button", { name: "Reubicar" }).click();
+    await expect(page.locator("#ubicacion_origen")).toHaveValue("A-02-<b>3</b>");
+    await page.locator("#action-modal-cancel").click();
+    await expect(page.locator("#action-modal")).toBeHidden();
 
     await cardRows.nth(0).getByRole("button", { name: "Reubicar" }).click();
     await expect(page.locator("#ubicacion_origen")).toHaveValue("A-01-01");

@@ -147,3 +147,34 @@ test("the harness page is the same client with the registry reachable; the clien
   await page.goto(standIn.url);
   expect(await page.evaluate(() => "__wms" in window)).toBe(false);
 });
+
+test("the page's policy refuses inline styles, in an attribute or a style element", async ({
+  page,
+  standIn,
+}) => {
+  // A page of its own: the violations this test causes on purpose are not the fixture's concern.
+  const other = await page.context().newPage();
+  await other.goto(standIn.url);
+  await other.locator(".view.active").first().waitFor();
+  await other.evaluate(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener("securitypolicyviolation", (e) => w.__violations.push(e.effectiveDirective));
+    const marked = document.createElement("div");
+    marked.id = "con-estilo";
+    marked.setAttribute("style", "color: rgb(1, 2, 3)");
+    const sheet = document.createElement("style");
+    sheet.textContent = "#con-estilo { background-color: rgb(4, 5, 6) }";
+    document.body.append(marked, sheet);
+  });
+  await expect
+    .poll(() => other.evaluate(() => (window as unknown as { __violations: string[] }).__violations.sort()))
+    .toEqual(["style-src-attr", "style-src-elem"]);
+  const shown = await other.locator("#con-estilo").evaluate((el) => {
+    const style = getComputedStyle(el);
+    return [style.color, style.backgroundColor];
+  });
+  expect(shown).not.toContain("rgb(1, 2, 3)");
+  expect(shown).not.toContain("rgb(4, 5, 6)");
+  await other.close();
+});

@@ -157,7 +157,7 @@ test.describe("finding the article", () => {
 });
 
 test.describe("adding limits", () => {
-  test("the cost centre the operation box shows as '<name> - <code>' goes out as its code", async ({
+  test("the cost centre goes out as the text the operation box shows, '<name> - <code>'", async ({
     open,
     standIn,
   }) => {
@@ -169,7 +169,7 @@ test.describe("adding limits", () => {
     await page.locator("#st-stock_maximo").fill("2");
     await page.locator("#btn-agregar-stock-ubicacion").click();
     const [enviado] = await standIn.waitForCalls(REGISTRAR);
-    expect(enviado?.fields.find((f) => f.name === "cod_agencia")?.value).toBe("001");
+    expect(enviado?.fields.find((f) => f.name === "cod_agencia")?.value).toBe("Bodega Norte - 001");
   });
 
   test("each check refuses in its order with nothing sent; a valid add sends the fields as typed and redraws from the reply", async ({

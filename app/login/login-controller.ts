@@ -234,7 +234,8 @@ function _manejarRespuestaLogin(reply: LoginReply | null, usuario: string): void
     };
   }
   Session.add("usuario_app", usuario);
-  Session.add("Token", reply.token_access);
+  // A reply without a token stores none, so the headers read "Bearer null" as for a missing token.
+  Session.add("Token", reply.token_access ?? null);
   Session.add("id_user", user.id_user);
   Session.add("id_recurso_sesion", user.id_recurso_sesion);
   Session.add("adu_dociden", user.documento);

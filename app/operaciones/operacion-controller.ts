@@ -9,6 +9,7 @@ import { AjaxController, type RequestHandle, request } from "../ajax-controller"
 import { __lang } from "../lang";
 import { nativeDialogs } from "../platform/native-dialogs";
 import { Session } from "../session";
+import { textElement } from "../ui/content";
 import { createGrid } from "../ui/grid";
 import { closeModal } from "../ui/modal";
 import { lookupFunction, register } from "../ui/registry";
@@ -184,7 +185,7 @@ function buscarOperacionesCliente(): void {
 function listarOperaciones(operaciones: OperacionRecord[]): void {
   actionModal({
     title: "Operaciones",
-    body: "<p>Por favor seleccione una operación</p>",
+    body: textElement("p", "", "Por favor seleccione una operación"),
     btnOk: { text: "Aceptar", translation: "Accept" },
     btnCancel: false,
   });
@@ -240,7 +241,7 @@ function prepararVentana(): void {
  * The cost-centre code of the box: the box shows "<name> - <code>" for the operation on display,
  * and what is sent is the code; a text the operator typed is sent as typed.
  */
-export function codigoCentroDeCosto(): string {
+function codigoCentroDeCosto(): string {
   const campo = input("cod_agencia");
   const agencia = campo?.value ?? "";
   if (!campo || agencia === "") return agencia;

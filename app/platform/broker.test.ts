@@ -11,6 +11,9 @@ const options = (user: string) => ({
   password: `${user}-secret`,
 });
 
+// The client loads the mqtt package on first use, which takes a while on a busy machine.
+const LOADED = { timeout: 5000 };
+
 let broker: StandInBroker;
 const ends: Array<() => void> = [];
 
@@ -36,7 +39,7 @@ describe("broker client on the mqtt package", () => {
     connection.on("message", (topic, message) =>
       messages.push(`${topic} ${new TextDecoder().decode(message)}`),
     );
-    await vi.waitFor(() => expect(broker.open()).toHaveLength(1));
+    await vi.waitFor(() => expect(broker.open()).toHaveLength(1), LOADED);
     expect(broker.sessions[0]).toMatchObject({
       clientId: "2001",
       username: "2001",
@@ -53,7 +56,7 @@ describe("broker client on the mqtt package", () => {
   it("an end before the library has loaded never connects", async () => {
     connect("2001").end();
     connect("2002");
-    await vi.waitFor(() => expect(broker.open()).toHaveLength(1));
+    await vi.waitFor(() => expect(broker.open()).toHaveLength(1), LOADED);
     expect(broker.sessions.map((s) => s.clientId)).toEqual(["2002"]);
   });
 
@@ -62,7 +65,7 @@ describe("broker client on the mqtt package", () => {
     const events: string[] = [];
     connection.on("reconnect", () => events.push("reconnect"));
     connection.on("error", (error) => events.push(`error ${error.message}`));
-    await vi.waitFor(() => expect(broker.open()).toHaveLength(1));
+    await vi.waitFor(() => expect(broker.open()).toHaveLength(1), LOADED);
     broker.refuseNext();
     broker.drop(broker.sessions[0]!);
     await vi.waitFor(

@@ -4,17 +4,20 @@
  *
  * `getPicture(onSuccess, onFailure, options)` reports exactly once: `onSuccess` with the path, or
  * `onFailure` with a message for the operator, a cancel included. A facility that cannot be used
- * at all raises from `getPicture` itself, and its caller shows that failure.
+ * at all raises from `getPicture` itself, and its caller shows that failure. `getPictures` is the
+ * same for several pictures of the photo library, with the library's read permission asked through
+ * `hasReadPermission` and `requestReadPermission`.
  *
  * The browser implementation is a file input (`capture` set for the camera source, so phones open
  * their camera app). The chosen picture is decoded, turned upright, scaled down to fit the target
  * size and encoded as a JPEG of the asked quality, so what is uploaded as "image/jpeg" is one. A
  * browser cannot save into the device's photo album; `saveToPhotoAlbum` is left to device shells,
- * which hand in their own camera with `useCamera`.
+ * which hand in their own camera with `useCamera`. A browser asks no permission to read the files
+ * the operator chooses, so its permission check and request answer "granted".
  */
 import { guarded } from "../ui/error-sink";
 import { topLayer } from "../ui/modal";
-import { localFiles } from "./local-files";
+import { KEPT_FILES, localFiles } from "./local-files";
 
 export type PictureSource = "CAMERA" | "PHOTOLIBRARY";
 
@@ -33,16 +36,52 @@ export interface PictureOptions {
   destinationType?: "FILE_URI";
 }
 
+/** Settings of the picker of several pictures; absent members take the defaults below. */
+export interface PicturesOptions {
+  /** The most pictures one choice may hold. */
+  maximumImagesCount?: number;
+  /** Each picture is scaled down to fit this width and height; 0 keeps its size. */
+  width?: number;
+  height?: number;
+  /** JPEG quality, 0 to 100. */
+  quality?: number;
+}
+
+/**
+ * The picker's defaults: full size, quality 100, and no more pictures than the local files keep
+ * readable at once, so every path of one choice still resolves.
+ */
+export const DEFAULT_PICTURES: Required<PicturesOptions> = {
+  maximumImagesCount: KEPT_FILES,
+  width: 0,
+  height: 0,
+  quality: 100,
+};
+
 export interface Camera {
   getPicture(
     onSuccess: (path: string) => void,
     onFailure: (message: string) => void,
     options: PictureOptions,
   ): void;
+  /** Several pictures of the photo library, as local paths in the order chosen. */
+  getPictures(
+    onSuccess: (paths: string[]) => void,
+    onFailure: (message: string) => void,
+    options?: PicturesOptions,
+  ): void;
+  /** Whether the photo library may be read. */
+  hasReadPermission(onAnswer: (granted: boolean) => void): void;
+  /** Asks the operator for leave to read the photo library. */
+  requestReadPermission(onAnswer: (granted: boolean) => void, onFailure: (message: string) => void): void;
 }
 
 export const NO_PICTURE = "No se seleccionó ninguna imagen";
 export const UNREADABLE_PICTURE = "No se pudo leer la imagen seleccionada";
+
+export function tooManyPictures(maximum: number): string {
+  return `Puede elegir hasta ${maximum} imágenes`;
+}
 
 /** The size that fits `width` × `height` within the target box, never larger than the picture. */
 export function fitWithin(
@@ -106,36 +145,83 @@ function browserCamera(): Camera {
     return input;
   };
 
+  /**
+   * Opens the file input. The files chosen go to `chosen`, with a test of whether its call is
+   * still the newest; a cancel goes to `onFailure`, and so does the message of an Error that
+   * `chosen` rejects with. Only the newest call reports.
+   */
+  const pick = (
+    camera: boolean,
+    multiple: boolean,
+    onFailure: (message: string) => void,
+    chosen: (files: File[], newest: () => boolean) => Promise<void>,
+  ): void => {
+    const picker = field();
+    const call = ++latest;
+    const newest = () => call === latest;
+    const fail = guarded(onFailure);
+    picker.value = "";
+    picker.multiple = multiple;
+    if (camera) picker.setAttribute("capture", "environment");
+    else picker.removeAttribute("capture");
+    picker.onchange = () => {
+      if (!newest()) return;
+      const files = [...(picker.files ?? [])];
+      picker.value = "";
+      if (files.length === 0) {
+        fail(NO_PICTURE);
+        return;
+      }
+      chosen(files, newest).catch((failure: unknown) => {
+        if (newest()) fail(failure instanceof Error ? failure.message : UNREADABLE_PICTURE);
+      });
+    };
+    picker.oncancel = () => {
+      if (newest()) fail(NO_PICTURE);
+    };
+    picker.click();
+  };
+
+  const jpeg = (file: Blob, options: PictureOptions) =>
+    asJpeg(file, options).catch(() => {
+      throw new Error(UNREADABLE_PICTURE);
+    });
+
   return {
     getPicture(onSuccess, onFailure, options) {
-      const picker = field();
-      const call = ++latest;
-      const fail = guarded(onFailure);
       const succeed = guarded(onSuccess);
-      picker.value = "";
-      if (options.sourceType === "CAMERA") picker.setAttribute("capture", "environment");
-      else picker.removeAttribute("capture");
-      picker.onchange = () => {
-        if (call !== latest) return;
-        const file = picker.files?.[0];
-        picker.value = "";
-        if (!file) {
-          fail(NO_PICTURE);
-          return;
-        }
-        asJpeg(file, options).then(
-          (jpeg) => {
-            if (call === latest) succeed(localFiles.keep(jpeg));
-          },
-          () => {
-            if (call === latest) fail(UNREADABLE_PICTURE);
-          },
+      pick(options.sourceType === "CAMERA", false, onFailure, async ([file], newest) => {
+        const picture = await jpeg(file as File, options);
+        if (newest()) succeed(localFiles.keep(picture));
+      });
+    },
+
+    getPictures(onSuccess, onFailure, options = {}) {
+      const settings = { ...DEFAULT_PICTURES, ...options };
+      const succeed = guarded(onSuccess);
+      pick(false, true, onFailure, async (files, newest) => {
+        if (files.length > settings.maximumImagesCount)
+          throw new Error(tooManyPictures(settings.maximumImagesCount));
+        const pictures = await Promise.all(
+          files.map((file) =>
+            jpeg(file, {
+              sourceType: "PHOTOLIBRARY",
+              quality: settings.quality,
+              targetWidth: settings.width,
+              targetHeight: settings.height,
+            }),
+          ),
         );
-      };
-      picker.oncancel = () => {
-        if (call === latest) fail(NO_PICTURE);
-      };
-      picker.click();
+        if (newest()) succeed(pictures.map((picture) => localFiles.keep(picture)));
+      });
+    },
+
+    hasReadPermission(onAnswer) {
+      guarded(onAnswer)(true);
+    },
+
+    requestReadPermission(onAnswer) {
+      guarded(onAnswer)(true);
     },
   };
 }
@@ -148,6 +234,9 @@ const impl = () => {
 
 export const camera: Camera = {
   getPicture: (onSuccess, onFailure, options) => impl().getPicture(onSuccess, onFailure, options),
+  getPictures: (onSuccess, onFailure, options) => impl().getPictures(onSuccess, onFailure, options),
+  hasReadPermission: (onAnswer) => impl().hasReadPermission(onAnswer),
+  requestReadPermission: (onAnswer, onFailure) => impl().requestReadPermission(onAnswer, onFailure),
 };
 
 export function useCamera(impl: Camera): void {

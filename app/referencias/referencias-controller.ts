@@ -14,6 +14,7 @@ import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
+import { el } from "../ubicaciones/dom";
 import type { Content } from "../ui/content";
 import { guarded } from "../ui/error-sink";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
@@ -288,26 +289,34 @@ function rechazarSinRegistro(reply: ReplyEnvelope | null | undefined): void {
 
 // Bar codes ----------------------------------------------------------------------------------
 
-const VENTANA_COD_BARRAS = `
-<div class="form-barcodes">
-  <div class="field-row">
-    <label class="field"><span data-translation="Bar Code:">Cód. Barras:</span>
-      <input type="text" id="nuevo-cod-barras" autocomplete="off"></label>
-    <button type="button" id="btn-nuevo-cod-barras" class="btn-icon icon-barcode" aria-label="Leer código de barras"></button>
-    <input type="hidden" id="nuevo-cod-barras-sec_referencia">
-  </div>
-  <div class="field-row">
-    <label class="field"><span data-translation="Bar Code 2:">Cód. Barras 2:</span>
-      <input type="text" id="nuevo-cod-barras2" autocomplete="off"></label>
-    <button type="button" id="btn-nuevo-cod-barras2" class="btn-icon icon-barcode" aria-label="Leer código de barras 2"></button>
-  </div>
-</div>`;
+const VENTANA_COD_BARRAS = {
+  template: "app/referencias/template-cod-barras-referencia",
+  templateId: "form-cod-barras-referencia",
+};
 
-const CONFIRMACION_COD_BARRAS = `Por favor confirme el código de barras de la referencia:<br>
-<div class="field-row">
-  <input type="text" id="confirmacion-cod-barras" class="form-control" autocomplete="off" placeholder="Código de Barras">
-  <button type="button" id="btn-confirmar-cod-barras" class="btn-icon icon-barcode" aria-label="Leer código de barras"></button>
-</div>`;
+/** The bar-code confirmation body: its text, a line break and the code field with its scan button. */
+function confirmacionCodBarras(): DocumentFragment {
+  const body = document.createDocumentFragment();
+  body.append(
+    "Por favor confirme el código de barras de la referencia:",
+    el("br"),
+    el(
+      "div",
+      { className: "field-row" },
+      el("input", {
+        id: "confirmacion-cod-barras",
+        className: "form-control",
+        attrs: { type: "text", autocomplete: "off", placeholder: "Código de Barras" },
+      }),
+      el("button", {
+        id: "btn-confirmar-cod-barras",
+        className: "btn-icon icon-barcode",
+        attrs: { type: "button", "aria-label": "Leer código de barras" },
+      }),
+    ),
+  );
+  return body;
+}
 
 export interface DatosCodigoDeBarras {
   sec_referencia?: unknown;
@@ -590,14 +599,14 @@ export const ReferenciasController = register("ReferenciasController", {
       {
         title: __lang.text("Actualizar Cód. Barras", "Update Bar Code"),
         icon: "icon-warning",
-        body: VENTANA_COD_BARRAS,
+        ...VENTANA_COD_BARRAS,
         btnOk: {
           text: "Aceptar",
           translation: "Accept",
           action: () => enviarCodigosDeBarras(callback, dialogo),
         },
         btnCancel: { text: "Cancelar", translation: "Cancel" },
-        callback: () => {
+        callbackTemplate: () => {
           escribir("nuevo-cod-barras", datos.bar_cliente);
           escribir("nuevo-cod-barras2", datos.cod_barras2);
           escribir("nuevo-cod-barras-sec_referencia", datos.sec_referencia);
@@ -610,8 +619,8 @@ export const ReferenciasController = register("ReferenciasController", {
   },
 
   /** The body of the bar-code confirmation that picking by sequence shows; binds nothing. */
-  templateConfirmacionCodigoDeBarras(): string {
-    return CONFIRMACION_COD_BARRAS;
+  templateConfirmacionCodigoDeBarras(): DocumentFragment {
+    return confirmacionCodBarras();
   },
 
   // Show handlers of the three views (through `vistaReferencias.model`).

@@ -12,7 +12,7 @@
 import "./referencias-extra.css";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
-import { codigoCentroDeCosto, OperacionController } from "../operaciones/operacion-controller";
+import { OperacionController } from "../operaciones/operacion-controller";
 import { nativeDialogs } from "../platform/native-dialogs";
 import { createGrid, type GridColumn } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -405,7 +405,8 @@ export const StockReferenciaController = register("StockReferenciaController", {
       minimo: valor("st-stock_minimo"),
       maximo: valor("st-stock_maximo"),
       numOperacion: valor("num_operacion"),
-      codAgencia: codigoCentroDeCosto(),
+      // The cost-centre field's text as it stands ("<name> - <code>" once an operation is shown).
+      codAgencia: valor("cod_agencia"),
     };
     const rechazo = _validarAgregar(campos);
     if (rechazo) {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Session } from "../session";
 import { register } from "../ui/registry";
 import {
+  campoCantidadUbicacionIngreso,
   configurarColumnasUbicacionesPicking,
   configurarColumnasUbicacionesReabastecimiento,
   type FilaUbicacionPicking,
@@ -67,12 +68,14 @@ beforeEach(() => {
 });
 
 describe("withdraw cell", () => {
-  const cases: Array<[string, FilaUbicacionPicking, Partial<ReturnType<typeof describe_>>]> = [
+  type Drawn = ReturnType<typeof describe_>;
+  // Ids are generated: the cases give everything else.
+  type Expected = Omit<Partial<Drawn>, "input"> & { input?: Omit<NonNullable<Drawn["input"]>, "id"> | null };
+  const cases: Array<[string, FilaUbicacionPicking, Expected]> = [
     [
       "taken by another user (and restricted): only the warning button",
       { ...base, num_alistamientos_otros_usuarios: "2", restringir_extraccion: 1 },
       {
-        span: "data-seriales-ub-ref--5-12--",
         buttons: ["btn btn-warning btn-cell icon-warning"],
         input: null,
         counter: undefined,
@@ -81,16 +84,14 @@ describe("withdraw cell", () => {
     [
       "restricted by con_restriccion when restringir_extraccion is 0: the lock and the counter",
       { ...base, restringir_extraccion: 0, con_restriccion: "1" },
-      { buttons: ["btn btn-danger btn-cell icon-lock"], input: null, counter: "contador_retirar_12-" },
+      { buttons: ["btn btn-danger btn-cell icon-lock"], input: null },
     ],
     [
       "plain, without uniqueId, lot, state or movement",
       base,
       {
-        span: "data-seriales-ub-ref--5-12--",
         buttons: [],
         input: {
-          id: "retirar_12-",
           readOnly: false,
           value: "",
           data: {
@@ -105,7 +106,6 @@ describe("withdraw cell", () => {
             "cantidad-ubicacion": "10",
           },
         },
-        counter: "contador_retirar_12-",
       },
     ],
     [
@@ -121,9 +121,7 @@ describe("withdraw cell", () => {
         seriales: [{ id_serial: 1, serial: "S1" }],
       },
       {
-        span: "data-seriales-ub-ref-77-5-12-L1-2",
         input: {
-          id: "u-9",
           readOnly: true,
           value: "",
           data: {
@@ -140,7 +138,6 @@ describe("withdraw cell", () => {
             "id-tarea-picking-ubicacion": "31",
           },
         },
-        counter: "contador_u-9",
       },
     ],
   ];
@@ -149,10 +146,32 @@ describe("withdraw cell", () => {
     const cell = describe_(draw(templateCampoRetirar(row)));
     expect(cell).toMatchObject(expected);
     // The field carries exactly these attributes: no movement or task attribute when the row has none.
-    if (expected.input) expect(cell.input).toEqual(expected.input);
+    if (expected.input) expect(cell.input).toEqual({ ...expected.input, id: cell.input?.id });
     // The row is kept whole, with its field id and without its group label.
     expect(cell.stored).toMatchObject({ ...row, label_group: "" });
-    expect(cell.stored.fieldId).toBe(cell.input?.id ?? (row.uniqueId || `retirar_${row.cod_ubicacion}-`));
+    expect(cell.stored.fieldId).toMatch(/^retirar_[A-Fa-f0-9]{33}$/);
+    if (cell.input) expect(cell.input.id).toBe(cell.stored.fieldId);
+    // The counter goes with the field, where there is one to count for.
+    expect(cell.counter).toBe(
+      expected.buttons?.[0]?.includes("warning") ? undefined : `contador_${cell.stored.fieldId}`,
+    );
+  });
+
+  it("ids are new for every row, whatever the server repeats or names; each control reaches its own row", () => {
+    const twin = { ...base, uniqueId: "action-modal-ok", seriales: [{ id_serial: 1 }] };
+    const [first, second] = [
+      { ...twin, id_estado: 1 },
+      { ...twin, id_estado: 2 },
+    ].map((row) => describe_(draw(templateCampoRetirar(row))));
+    const ids = [first?.span, first?.input?.id, second?.span, second?.input?.id];
+    expect(new Set(ids).size).toBe(4);
+    expect(ids).not.toContain("action-modal-ok");
+    expect(ids.every((id) => !id?.includes("5-12"))).toBe(true);
+    // The second row's field opens the second row's record.
+    const fields = document.querySelectorAll<HTMLInputElement>('input[data-role="retirar-ubicacion"]');
+    fields[1]?.click();
+    const [spanId] = picking.verSerialesUbicacion.mock.calls.at(-1) ?? [];
+    expect(JSON.parse(document.getElementById(String(spanId))?.textContent ?? "{}").id_estado).toBe(2);
   });
 
   it("calls the picking handlers: a change checks the quantity, a tap on a serialised field opens its serials", () => {
@@ -161,7 +180,7 @@ describe("withdraw cell", () => {
     input.dispatchEvent(new Event("change", { bubbles: true }));
     input.click();
     expect(picking.validarCantidadUbicacionPickingRef).toHaveBeenCalledWith(input);
-    expect(picking.verSerialesUbicacion).toHaveBeenCalledWith("data-seriales-ub-ref--5-12--");
+    expect(picking.verSerialesUbicacion).toHaveBeenCalledWith(cell.querySelector("span[hidden]")?.id);
     const plain = draw(templateCampoRetirar({ ...base, cod_ubicacion: 13 }));
     (plain.querySelector("input") as HTMLInputElement).click();
     expect(picking.verSerialesUbicacion).toHaveBeenCalledTimes(1);
@@ -191,7 +210,12 @@ describe("picking columns", () => {
     const [ubicacion, cantidad] = columns.map((c) => (c.template ? draw(c.template(base)) : null));
     const radio = ubicacion?.querySelector<HTMLInputElement>('input[type="radio"]');
     expect(radio?.name).toBe("check-ubicacion-picking-ref");
-    expect(radio?.dataset).toMatchObject({ role: "check-ubicacion-picking-ref", target: "retirar_12-" });
+    // The check targets the withdraw input of its own row.
+    const retirar = columns[2]?.template ? draw(columns[2].template(base)) : null;
+    expect(radio?.dataset).toMatchObject({
+      role: "check-ubicacion-picking-ref",
+      target: retirar?.querySelector("input")?.id,
+    });
     expect(ubicacion?.textContent).toBe(" A-01-02");
     radio?.click();
     expect(picking.seleccionarUbicacionPickingRef).toHaveBeenCalledWith(radio);
@@ -266,17 +290,19 @@ describe("replenishment columns", () => {
   });
 });
 
-it("the put-away quantity is a read-only number under the id receipt verification looks for", () => {
-  const input = templateCantidadUbicacionIngreso({
-    cantidad: 6,
-    id_transgen: 3,
-    sec_referencia: 5,
-    cod_ubicacion: 12,
-  });
-  expect([input.id, input.value, input.readOnly, input.dataset.role]).toEqual([
-    "3_5_12_",
+it("the put-away quantity is a read-only number that receipt verification finds by its placement", () => {
+  const placement = { cantidad: 6, id_transgen: 3, sec_referencia: 5, cod_ubicacion: 12 };
+  const input = templateCantidadUbicacionIngreso(placement);
+  const other = templateCantidadUbicacionIngreso({ ...placement, cod_ubicacion: '12"]', cantidad: 1 });
+  draw(input);
+  draw(other);
+  expect([input.value, input.readOnly, input.dataset.role]).toEqual([
     "6",
     true,
     "cantidad-ubicacion-ingreso",
   ]);
+  expect(input.id).not.toBe("3_5_12_");
+  expect(campoCantidadUbicacionIngreso(placement)).toBe(input);
+  expect(campoCantidadUbicacionIngreso({ ...placement, cod_ubicacion: '12"]' })).toBe(other);
+  expect(campoCantidadUbicacionIngreso({ ...placement, cod_lote: "L1" })).toBeNull();
 });

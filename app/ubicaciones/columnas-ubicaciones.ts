@@ -3,6 +3,11 @@
  * replenishment and receipt verification. The ids, roles and data attributes of the cells are
  * what those screens read back when they check and save the quantities taken from each location;
  * the buttons call their public operations.
+ *
+ * The element ids of the cells are generated, never built from the row's values: the server's
+ * codes can repeat within a grid (the same location in two states) or name another element, and
+ * either would lead a control to the wrong row. Each row keeps its record in its hidden row span,
+ * and its controls carry the row's values in data attributes.
  */
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
@@ -11,7 +16,7 @@ import { lookupFunction } from "../ui/registry";
 import { setRowAction, setRowChange } from "../ui/row-actions";
 import { warning } from "../utils/notices";
 import { hiddenRowSpan } from "../utils/rows";
-import { isNull } from "../utils/values";
+import { isNull, uuid } from "../utils/values";
 import { clasesServidor, el, entero, icon, texto } from "./dom";
 
 /** A row of a picking location grid, as the picking screens receive it from the server. */
@@ -69,11 +74,20 @@ export function llaveUbicacion(row: FilaUbicacionPicking): string {
   return [row.sec_referencia, row.cod_ubicacion, row.cod_lote, row.id_estado].map(texto).join("-");
 }
 
-/** `uniqueId`, else "retirar_" followed by the location code, "-" and the lot. */
+/** The withdraw input id of each row drawn, generated once per row. */
+const idsRetirar = new WeakMap<FilaUbicacionPicking, string>();
+
+/**
+ * The id of the row's withdraw input: "retirar_" and a new identifier, the same for every cell of
+ * the row (the location check targets it), different for every row.
+ */
 export function idCampoRetirar(row: FilaUbicacionPicking): string {
-  return presente(row.uniqueId)
-    ? texto(row.uniqueId)
-    : `retirar_${texto(row.cod_ubicacion)}-${texto(row.cod_lote)}`;
+  let id = idsRetirar.get(row);
+  if (!id) {
+    id = `retirar_${uuid()}`;
+    idsRetirar.set(row, id);
+  }
+  return id;
 }
 
 /** "seriales-ub-ref-" followed by the movement, "-" and the location key. */
@@ -92,9 +106,10 @@ function restringida(row: FilaUbicacionPicking): boolean {
 export function templateCampoRetirar(row: FilaUbicacionPicking): DocumentFragment {
   const fieldId = idCampoRetirar(row);
   const selector = selectorSeriales(row);
-  const spanId = `data-${selector}`;
+  const span = hiddenRowSpan({ ...row, fieldId, label_group: "" }, { prefix: "data-seriales-" });
+  const spanId = span.id;
   const cell = document.createDocumentFragment();
-  cell.append(hiddenRowSpan({ ...row, fieldId, label_group: "" }, { id: spanId }));
+  cell.append(span);
 
   if (entero(row.num_alistamientos_otros_usuarios) > 0) {
     cell.append(
@@ -260,16 +275,31 @@ export function configurarColumnasUbicacionesReabastecimiento(): ColumnaUbicacio
   ];
 }
 
-/** The put-away quantity of receipt verification: a read-only number shown as plain text. */
+/** The placement's movement, reference, location and lot joined by "_" (absent parts empty). */
+function llaveIngreso(row: FilaUbicacionIngreso): string {
+  return [row.id_transgen, row.sec_referencia, row.cod_ubicacion, row.cod_lote].map(texto).join("_");
+}
+
+/**
+ * The put-away quantity of receipt verification: a read-only number shown as plain text, under a
+ * new id, carrying the placement's key (`llaveIngreso`) by which `campoCantidadUbicacionIngreso`
+ * finds it again.
+ */
 export function templateCantidadUbicacionIngreso(row: FilaUbicacionIngreso): HTMLInputElement {
-  const id = [row.id_transgen, row.sec_referencia, row.cod_ubicacion, row.cod_lote].map(texto).join("_");
   const input = el("input", {
-    id,
+    id: `cantidad-ingreso-${uuid()}`,
     className: "input-plano",
     attrs: { type: "number", "aria-label": "Cantidad ubicada" },
-    data: { role: "cantidad-ubicacion-ingreso" },
+    data: { role: "cantidad-ubicacion-ingreso", llave: llaveIngreso(row) },
   });
   input.readOnly = true;
   input.value = texto(row.cantidad);
   return input;
+}
+
+/** The put-away quantity field of the placement on the page, if drawn. */
+export function campoCantidadUbicacionIngreso(row: FilaUbicacionIngreso): HTMLInputElement | null {
+  const llave = llaveIngreso(row);
+  const campos = document.querySelectorAll<HTMLInputElement>('input[data-role="cantidad-ubicacion-ingreso"]');
+  return [...campos].find((campo) => campo.dataset.llave === llave) ?? null;
 }

@@ -6,7 +6,7 @@
 import { Session } from "../session";
 import { hideActionModal } from "../utils/dialogs";
 import { importTemplate } from "../utils/templates";
-import { texto } from "./dom";
+import { el, icon, texto } from "./dom";
 
 /** Session key, filter field and applied-table cell of each filter, in the order they are stored. */
 const FILTROS = [
@@ -49,25 +49,46 @@ export function mostrarFiltrosAplicadosUbicacion(): void {
   table.hidden = !anyOn;
 }
 
-const CAMPO_CODIGO =
-  '<div class="field-row confirmacion-cod">' +
-  '<input type="text" id="confirmacion-cod-ubicacion" autocomplete="off" placeholder="Codigo">' +
-  '<button type="button" id="btn-confirmar-cod-ubicacion" class="btn btn-icon-only" aria-label="Leer código">' +
-  '<i class="icon-barcode" aria-hidden="true"></i></button>' +
-  "</div>";
-
-/** Body of the location-code confirmation: the code field with its scan button and the name field. */
-export function templateConfirmarCodUbicacion(): string {
-  return (
-    "<p>Por favor confirme el código de la ubicación</p>" +
-    CAMPO_CODIGO +
-    '<input type="text" id="confirmacion-nom-ubicacion" autocomplete="off" placeholder="Ubicación">'
+/** The code field of a confirmation, with its scan button. */
+function campoCodigo(): HTMLElement {
+  return el(
+    "div",
+    { className: "field-row confirmacion-cod" },
+    el("input", {
+      id: "confirmacion-cod-ubicacion",
+      attrs: { type: "text", autocomplete: "off", placeholder: "Codigo" },
+    }),
+    el(
+      "button",
+      {
+        id: "btn-confirmar-cod-ubicacion",
+        className: "btn btn-icon-only",
+        attrs: { type: "button", "aria-label": "Leer código" },
+      },
+      icon("icon-barcode"),
+    ),
   );
 }
 
+/** Body of the location-code confirmation: the code field with its scan button and the name field. */
+export function templateConfirmarCodUbicacion(): DocumentFragment {
+  const body = document.createDocumentFragment();
+  body.append(
+    el("p", { text: "Por favor confirme el código de la ubicación" }),
+    campoCodigo(),
+    el("input", {
+      id: "confirmacion-nom-ubicacion",
+      attrs: { type: "text", autocomplete: "off", placeholder: "Ubicación" },
+    }),
+  );
+  return body;
+}
+
 /** Body of the location-or-lot code confirmation: the code field with its scan button. */
-export function templateConfirmarCod(): string {
-  return "<p>Por favor confirme el código de la ubicación o Lote</p>" + CAMPO_CODIGO;
+export function templateConfirmarCod(): DocumentFragment {
+  const body = document.createDocumentFragment();
+  body.append(el("p", { text: "Por favor confirme el código de la ubicación o Lote" }), campoCodigo());
+  return body;
 }
 
 // A tap on a field of the filter form selects its text, wherever a screen has loaded the form.

@@ -49,9 +49,12 @@ const SEC_REFERENCIA = "sec-referencia-listado-ubicaciones";
 /** The expiry the server sends for stock that does not expire. */
 const SIN_VENCIMIENTO = "9999-00-00";
 
-/** The row in a hidden row span and the button that relocates its stock. */
-function celdaReubicar(row: FilaUbicacionReferencia, spanId?: string): Node {
-  const span = hiddenRowSpan(row, spanId ? { id: spanId } : {});
+/**
+ * The row in a hidden row span and the button that relocates its stock. The span's id is always a
+ * new one: a `row_id` of the server could repeat within the list or name another element.
+ */
+function celdaReubicar(row: FilaUbicacionReferencia): Node {
+  const span = hiddenRowSpan(row);
   const cell = document.createDocumentFragment();
   cell.append(
     span,
@@ -98,7 +101,7 @@ function columnasUbicacionesReferencia(manejaLotes: boolean): GridColumn<FilaUbi
       },
     });
   }
-  columnas.push({ field: "opciones", title: "Opc.", template: (row) => celdaReubicar(row) });
+  columnas.push({ field: "opciones", title: "Opc.", template: celdaReubicar });
   return columnas;
 }
 
@@ -211,7 +214,7 @@ export const UbicacionesReferencia = {
           title: "Opc.",
           titleTranslation: "Opt.",
           sortable: false,
-          template: (row) => celdaReubicar(row, isNull(row.row_id) ? undefined : texto(row.row_id)),
+          template: celdaReubicar,
         },
       ],
     });

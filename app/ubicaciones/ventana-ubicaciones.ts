@@ -46,7 +46,7 @@ export interface FilaUbicacionInstalacion {
   [field: string]: unknown;
 }
 
-/** Draws the "Ubicación" cell of a row: our own markup, or a node that carries the tap's action. */
+/** Draws the "Ubicación" cell of a row: a node that carries the tap's action, or a text shown as text. */
 export type RenderizadorUbicacion = (row: FilaUbicacionInstalacion) => Content;
 
 type Hook = (request: unknown) => unknown;
@@ -91,7 +91,7 @@ function mostrarFiltro(): void {
   cuerpo().replaceChildren(filtro);
 }
 
-/** The content a renderer gives, as a node of the cell. */
+/** The content a renderer gives, as a node of the cell: a text stays text. */
 function nodo(content: Content): Node {
   if (content instanceof Node) return content;
   const holder = el("span");

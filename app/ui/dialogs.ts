@@ -38,7 +38,7 @@ function bindLoader(): void {
   });
 }
 
-/** Sets the title (markup; absent: unchanged) and opens the one loader modal, static. */
+/** Sets the title (absent: unchanged) and opens the one loader modal, static. */
 export function openLoader(title?: Content | null): void {
   bindLoader();
   if (title !== undefined && title !== null && title !== "") setContent(byId("modal-title"), title);

@@ -36,7 +36,7 @@ const columns: GridColumn<Loc>[] = [
     titleTranslation: "Location",
     template: (row) => {
       const cell = document.createDocumentFragment();
-      cell.append(hiddenRowSpan(row, { id: `row-${row.id}` }));
+      cell.append(hiddenRowSpan(row, { prefix: `row-${row.id}-` }));
       const button = document.createElement("button");
       button.className = "pick";
       button.textContent = row.nom_ubicacion;
@@ -78,7 +78,7 @@ describe("grid", () => {
     cant.click();
     expect(bodyTexts(host)).toEqual(["Ubi-0", "Ubi-3", "Ubi-2", "Ubi-1", "Ubi-4"]);
     expect(cant.getAttribute("aria-sort")).toBe("ascending");
-    expect(host.querySelector("#row-3")).not.toBeNull();
+    expect(host.querySelector('[id^="row-3-"]')).not.toBeNull();
     expect(host.querySelectorAll("button.pick")).toHaveLength(5);
     cant.click();
     expect(host.querySelector("tbody tr")).toBe(first);

@@ -3,8 +3,8 @@
  * two instances ("action" and "helper", the helper opening above the action one), the page's
  * other dialogs and the themed confirmation.
  *
- * Titles, bodies and labels are `Content`: our own markup, a DOM node, or `asText(...)`. Text
- * from the server or a scan is never written into markup; put it in a node as text.
+ * Titles, bodies and labels are `Content`: a DOM node (our own elements, or a bundled fragment
+ * loaded through `template`), or a text, which is always shown as text.
  */
 import { __lang } from "../lang";
 import { type Content, failureText, setContent } from "../ui/content";
@@ -22,7 +22,7 @@ import { error as errorNotice } from "./notices";
 
 // Loader modal -------------------------------------------------------------------------------
 
-/** Opens the loader modal with the title (markup; absent: as it was). Never shows its cancel button. */
+/** Opens the loader modal with the title (absent: as it was). Never shows its cancel button. */
 export function showLoader(title?: Content | null, ..._ignored: unknown[]): void {
   openLoader(title);
 }

@@ -1,10 +1,12 @@
 /**
  * What the photo panels (movement photos, the photo uploader, the image carousel) share: the
  * preview of the chosen picture, which holds its local path, and choosing a picture with the
- * device camera or from the photo library.
+ * device camera or from the photo library; and choosing several pictures of the library.
  */
 import { camera, type PictureSource } from "../platform/camera";
+import { debugLog } from "../platform/debug-log";
 import { failureText } from "../ui/content";
+import { register } from "../ui/registry";
 import { hideButtonLoader, showButtonLoader } from "./dialogs";
 import { error, warning } from "./notices";
 
@@ -107,3 +109,25 @@ export function choosePicture(
     error(failureText(failure));
   }
 }
+
+/**
+ * Several pictures of the photo library with the picker's default settings: their local paths go
+ * to `onDone`, a failure or a cancel (the facility's message) to `onFailure`. The library's read
+ * permission is checked, and asked for whatever the check answers, while the picker is already
+ * open; the choice does not wait for either answer.
+ */
+export function getPictures(
+  onDone: (paths: string[]) => unknown,
+  onFailure: (message: string) => unknown,
+): void {
+  camera.hasReadPermission((granted) => {
+    debugLog.log("getPictures: photo library readable", granted);
+    camera.requestReadPermission(
+      (answer) => debugLog.log("getPictures: photo library permission", answer),
+      (message) => debugLog.log("getPictures: photo library permission failed", message),
+    );
+  });
+  camera.getPictures(onDone, onFailure);
+}
+
+register("getPictures", getPictures);

@@ -15,14 +15,14 @@ describe("hidden row spans", () => {
   });
 
   it("read back: missing element gives nothing, empty gives {}, a field's value counts, bad JSON raises", () => {
-    document.body.append(hiddenRowSpan({}, { id: "given" }));
+    const given = hiddenRowSpan({});
     const empty = Object.assign(document.createElement("span"), { id: "vacio" });
     const field = Object.assign(document.createElement("textarea"), { id: "campo", value: '{"a":1}' });
     const broken = Object.assign(document.createElement("span"), { id: "roto", textContent: "{a:" });
-    document.body.append(empty, field, broken);
+    document.body.append(given, empty, field, broken);
     expect(_jsonFromHtml("nope")).toBeUndefined();
     expect(_jsonFromHtml("vacio")).toEqual({});
-    expect(_jsonFromHtml("given")).toEqual({});
+    expect(_jsonFromHtml(given.id)).toEqual({});
     expect(_jsonFromHtml("campo")).toEqual({ a: 1 });
     expect(() => _jsonFromHtml("roto")).toThrow();
   });

@@ -30,17 +30,15 @@ export function _jsonFromHtml<T = Record<string, unknown>>(id: string): T | unde
 }
 
 /**
- * A hidden row span holding `record` as JSON text. Its id is `id` when given, else `prefix`
- * followed by a new identifier.
+ * A hidden row span holding `record` as JSON text. Its id is `prefix` followed by a new identifier,
+ * never a value of the record: a server's value could repeat within a list or name another
+ * element of the page.
  */
-export function hiddenRowSpan(
-  record: unknown,
-  options: { id?: string; prefix?: string } = {},
-): HTMLSpanElement {
+export function hiddenRowSpan(record: unknown, options: { prefix?: string } = {}): HTMLSpanElement {
   const span = document.createElement("span");
   span.hidden = true;
   span.className = "row-data";
-  span.id = options.id || `${options.prefix ?? ""}${uuid()}`;
+  span.id = `${options.prefix ?? ""}${uuid()}`;
   span.textContent = JSON.stringify(record ?? {});
   return span;
 }
@@ -52,7 +50,7 @@ export function hiddenRowSpan(
 export function recordCell(
   record: unknown,
   button: Omit<RowButtonOptions, "span">,
-  span: { id?: string; prefix?: string } = {},
+  span: { prefix?: string } = {},
 ): DocumentFragment {
   const cell = document.createDocumentFragment();
   const holder = hiddenRowSpan(record, span);
