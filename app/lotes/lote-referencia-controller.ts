@@ -18,7 +18,6 @@ import { nativeDialogs } from "../platform/native-dialogs";
 import type { ReferenciaRecord } from "../referencias/referencia";
 import { ReferenciasController } from "../referencias/referencias-controller";
 import { Session } from "../session";
-import { asText } from "../ui/content";
 import { createGrid, type GridColumn, gridOf } from "../ui/grid";
 import { register } from "../ui/registry";
 import { rowButton, setRowChange } from "../ui/row-actions";
@@ -526,8 +525,8 @@ export const LoteReferenciaController = register(CONTROLADOR, {
     if (!fila) return;
     const ubicacion = texto(fila.ubicacion);
     actionModal({
-      title: asText(`Lotes Asignados Ubicación: ${ubicacion}`),
-      titleTranslation: asText(`Assigned Lots: ${ubicacion}`),
+      title: `Lotes Asignados Ubicación: ${ubicacion}`,
+      titleTranslation: `Assigned Lots: ${ubicacion}`,
       body: cuerpoVentana(fila),
       btnOk: { text: "Guardar", translation: "Save", icon: "icon-save", action: guardarAsignacion },
       btnCancel: { text: "Cancelar", translation: "Cancel", icon: "icon-times", action: cerrarVentana },
