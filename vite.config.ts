@@ -30,8 +30,20 @@ function assembleViews(harness: boolean): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler(html) {
+        // Each view carries the folder of its module, which the module loader loads before
+        // the view is first shown.
         const views = orderedViewFiles()
-          .map((p) => `<!-- ${relative(root, p)} -->\n${readFileSync(p, "utf8").trim()}`)
+          .map((p) => {
+            const file = relative(root, p);
+            const folder = file.split(/[\\/]/)[1] ?? "";
+            const markup = readFileSync(p, "utf8")
+              .trim()
+              .replace(
+                /<section(?=[^>]*\bclass="(?:[^"]*\s)?view(?:\s[^"]*)?")/g,
+                `<section data-modulo="${folder}"`,
+              );
+            return `<!-- ${file} -->\n${markup}`;
+          })
           .join("\n");
         // The harness page also holds a blank view with no show handler, on which tests of the
         // shared layers open, so that no screen's own calls run beside theirs.
@@ -71,6 +83,18 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // A module's chunk is named after its folder ("picking-<hash>.js"); a chunk that
+        // modules share, after its folder and file ("operaciones.recursos-<hash>.js").
+        chunkFileNames: (chunk: { facadeModuleId?: string | null }) => {
+          const [, folder, file] =
+            chunk.facadeModuleId?.match(/[\\/]app[\\/]([^\\/]+)[\\/]([^\\/]+)\.ts$/) ?? [];
+          if (!folder) return "assets/[name]-[hash].js";
+          return `assets/${file === "modulo" ? folder : `${folder}.${file}`}-[hash].js`;
+        },
+      },
+    },
   },
   test: {
     environment: "happy-dom",

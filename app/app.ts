@@ -19,4 +19,20 @@ device.onReady(() => {
   device.hideSplash();
   createApp({ firstView: "initial-view", skin: "flat" });
   __lang.apply();
+  afterFirstView(() =>
+    import("./presence-hook").catch((failure: unknown) => debugLog.log("presence hook not loaded", failure)),
+  );
 });
+
+/**
+ * Runs `fn` once the first view is usable: after the page's load event, when the page is idle.
+ * The presence hook (and with it the broker client) starts there, off the start-up path.
+ */
+function afterFirstView(fn: () => unknown): void {
+  const idle = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(() => fn(), { timeout: 3000 })
+      : setTimeout(fn, 0);
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}

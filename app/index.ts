@@ -1,4 +1,7 @@
-// Load order of the client's modules; a module that uses another while it loads comes after it.
+// The entry chunk: the shared layers and the road to the home view (server dialog, login,
+// logout and password change, main view, task list). Every other module folder is its own
+// chunk, loaded through the module loader (`module-loader.ts`, table in `modulos.ts`).
+// Load order: a module that uses another while it loads comes after it.
 import "../css/app.css";
 import "./ui/ui.css";
 import "../css/icons.css";
@@ -7,7 +10,6 @@ import "./validator";
 import "./session";
 import "./utils";
 import "./ui/row-actions";
-import "./presence-hook";
 import "./menu-builder";
 import "./ajax-controller";
 import "./lang";
@@ -18,41 +20,9 @@ import "./login/login-view-model";
 import "./main/main-view-controller";
 import "./main/main-view-model";
 import "./login/cambio-clave";
-import "./operaciones/preferencias-controller";
-import "./operaciones/cliente";
-import "./operaciones/operacion-controller";
-import "./ubicaciones/ubicaciones-controller";
-import "./ubicaciones/ubicacion";
-import "./ubicaciones/ubicaciones-view-model";
-import "./referencias/referencias-controller";
-import "./referencias/referencias-view-model";
-import "./referencias/consulta-ref";
-import "./referencias/stock-referencia-controller";
-import "./referencias/stock-referencia-view-model";
-import "./picking/picking-controller";
-import "./picking/picking-rapido-controller";
-import "./verificacion-recibo/verificacion-recibo-controller";
-import "./movimientos/movimiento";
-import "./adm/adm";
-import "./seriales/acciones-seriales-controller";
-import "./seriales/acciones-seriales-view-model";
-import "./seriales/seriales-entrada-controller";
-import "./seriales/seriales-entrada-view-model";
-import "./seriales/seriales-salida-controller";
-import "./seriales/seriales-salida-view-model";
-import "./lotes/lote-referencia-controller";
-import "./lotes/lote-referencia-view-model";
 import "./reload-controller";
 import "./tareas/tareas-controller";
 import "./tareas/tareas-por-usuario-controller";
 import "./tareas/tareas-cedi-controller";
 import "./tareas/tareas-view-model";
-import "./reabastecimiento/tarea-reabastecimiento-controller";
-import "./reubicacion/reubicacion-controller";
-import "./reubicacion/reubicacion-view-model";
-import "./inventarios/inventario-ubicacion-referencia-controller";
-import "./carga-imagenes/uploader";
-import "./carousel/carousel";
-import "./movimientos/documentos-movimiento-controller";
-import "./movimientos/documentos-movimiento-view-model";
 import "./app";

@@ -8,12 +8,14 @@
 import { gridFigures } from "./grid";
 import { CPU_SLOWDOWN, type Figure, type FigureSet, SLOW_4G, startBench } from "./harness";
 import { lighthouseFigures } from "./lighthouse";
+import { modulesFigures } from "./modules";
 import { startupFigures } from "./startup";
 import { viewsFigures } from "./views";
 import { wedgeFigures } from "./wedge";
 
 const sets: [string, FigureSet][] = [
   ["startup", startupFigures],
+  ["modules", modulesFigures],
   ["lighthouse", lighthouseFigures],
   ["wedge", wedgeFigures],
   ["grid", gridFigures],

@@ -5,8 +5,8 @@
  *
  * Two starts: the first start of a new installation (nothing stored), and the everyday start of a
  * device whose operator logged in before (server and last user stored): that start also asks for
- * the user's companies, and the presence hook loads the broker client (the mqtt chunk) at once,
- * since it connects as soon as a user is stored.
+ * the user's companies. What counts is what the page asked for before the login view was usable;
+ * the presence hook and its broker client (the mqtt chunk) load after that, and are named aside.
  *
  * Usable: the first frame in which the login view is shown, its user field is laid out and
  * enabled, and no dialog (the lookup's loader) covers it.
@@ -22,6 +22,8 @@ interface Loaded {
   url: string;
   type: string;
   gzip: number;
+  /** Asked for before the login view was usable. */
+  beforeUsable?: boolean;
 }
 
 interface Start {
@@ -78,6 +80,13 @@ async function start(bench: Bench, stored: Record<string, unknown> | null): Prom
   const time = (await usable.jsonValue()) as number;
   await page.waitForLoadState("networkidle", { timeout: 30_000 }).catch(() => {});
   await Promise.all(pending);
+  const before = new Set(
+    await page.evaluate((until) => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      return [location.href, ...entries.filter((e) => e.startTime <= until).map((e) => e.name)];
+    }, time),
+  );
+  for (const l of loaded) l.beforeUsable = before.has(l.url) || l.type === "document";
   await page.context().close();
   return { usable: time, loaded };
 }
@@ -87,10 +96,11 @@ const kb = (bytes: number) => bytes / 1024;
 function startFigures(label: string, starts: Start[], note: string): Figure[] {
   const loaded = starts[0]?.loaded ?? [];
   const code = loaded.filter((l) => l.type !== "document");
-  const total = code.reduce((sum, l) => sum + l.gzip, 0);
-  const files = code
-    .map((l) => `${new URL(l.url).pathname.replace(/^.*\//, "")} ${kb(l.gzip).toFixed(1)}`)
-    .join(", ");
+  const name = (l: Loaded) => `${new URL(l.url).pathname.replace(/^.*\//, "")} ${kb(l.gzip).toFixed(1)}`;
+  const start = code.filter((l) => l.beforeUsable);
+  const later = code.filter((l) => !l.beforeUsable);
+  const total = start.reduce((sum, l) => sum + l.gzip, 0);
+  const files = start.map(name).join(", ") + (later.length ? `; after: ${later.map(name).join(", ")}` : "");
   return [
     {
       name: `start-up JS + CSS, gzip (${label})`,
@@ -123,9 +133,9 @@ export const startupFigures: FigureSet = async (bench) => {
       page ? `page ${kb(page.gzip).toFixed(1)} KB more` : "",
     ),
     ...startFigures(
-      "stored user: company lookup, presence hook's mqtt chunk",
+      "stored user: company lookup",
       everyday,
-      "the mqtt chunk counts: it loads at start-up whenever a user is stored",
+      "the presence hook and its mqtt chunk load once the view is usable",
     ),
   ];
 };

@@ -106,6 +106,8 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
       const hash = options.hash ?? (options.harness ? "harness-view" : undefined);
       await page.goto(base + (hash ? `#${hash}` : ""));
       await page.locator(".view.active").first().waitFor();
+      // A start on a view of a module not loaded yet shows that view once its module is in.
+      await page.locator("body:not(.module-loading)").waitFor();
       return page;
     });
   },

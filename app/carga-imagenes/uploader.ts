@@ -10,7 +10,7 @@
  * address elsewhere, or an address reply that is not a success, sends the picture to
  * `rest/files/upload-file/` of the configured server instead.
  */
-import "./imagenes.css";
+import "./recursos";
 import { request, upload as uploadFile } from "../ajax-controller";
 import { AppConfig } from "../config";
 import { debugLog } from "../platform/debug-log";

@@ -5,6 +5,7 @@
  * no record: a delete calls the function given to `init` with the shown picture's id, and the
  * caller shows a changed list by calling `init` again.
  */
+import "./recursos";
 import "../carga-imagenes/imagenes.css";
 import { upload } from "../ajax-controller";
 import { debugLog } from "../platform/debug-log";

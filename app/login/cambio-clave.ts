@@ -1,3 +1,4 @@
+import "./recursos";
 import { request } from "../ajax-controller";
 import { Session } from "../session";
 import { NoticeLevel } from "../ui/notice-levels";

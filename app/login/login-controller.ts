@@ -1,4 +1,4 @@
-import "./login.css";
+import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { AppConfig } from "../config";
 import { __lang } from "../lang";

@@ -1,3 +1,4 @@
+import "./recursos";
 import { AppConfig } from "../config";
 import { __lang } from "../lang";
 import { Session } from "../session";

@@ -8,15 +8,16 @@
  * kept as `referencia_asignacion_lote`; every way of closing the window reloads the page at its
  * address, so the detail view lists the locations anew from it.
  */
-import "./lotes.css";
+import "./recursos";
+import "../referencias/recursos";
 import { AjaxController } from "../ajax-controller";
 import { __lang } from "../lang";
+import { llamar } from "../module-loader";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { device } from "../platform/device";
 import { nativeDialogs } from "../platform/native-dialogs";
 import type { ReferenciaRecord } from "../referencias/referencia";
-import { ReferenciasController } from "../referencias/referencias-controller";
 import { Session } from "../session";
 import { createGrid, type GridColumn, gridOf } from "../ui/grid";
 import { register } from "../ui/registry";
@@ -174,7 +175,7 @@ function respuestaConsulta(reply: ReplyEnvelope<{ referencias?: unknown }> | nul
     Session.add(REFERENCIA, referencias[0]);
     showView(VISTA_DETALLE);
   } else {
-    ReferenciasController.listarReferenciasVentanaAuxiliar({
+    void llamar("ReferenciasController.listarReferenciasVentanaAuxiliar", {
       title: __lang.text(
         `Referencias encontradas: ${referencias.length}`,
         `Products found: ${referencias.length}`,
@@ -484,12 +485,12 @@ export const LoteReferenciaController = register(CONTROLADOR, {
       ...FORM,
       callback: () => {
         ocultar("fila-cantidad_referencia");
-        ReferenciasController.configurarBotonLimpiarCampos();
-        ReferenciasController.configurarCodigoDeBarras();
-        ReferenciasController.configurarCodigoDeBarras2();
-        ReferenciasController.setFnValidacionConsulta(validarCriterios);
+        void llamar("ReferenciasController.configurarBotonLimpiarCampos");
+        void llamar("ReferenciasController.configurarCodigoDeBarras");
+        void llamar("ReferenciasController.configurarCodigoDeBarras2");
+        void llamar("ReferenciasController.setFnValidacionConsulta", validarCriterios);
         _click("btn-consultar-referencias", () =>
-          ReferenciasController.consultarReferencias(respuestaConsulta),
+          llamar("ReferenciasController.consultarReferencias", respuestaConsulta),
         );
         __lang.apply(document.getElementById(FORM.templateId));
       },
@@ -504,7 +505,7 @@ export const LoteReferenciaController = register(CONTROLADOR, {
       ...DETALLES,
       callback: () => {
         for (const id of FILAS_OCULTAS) ocultar(id);
-        ReferenciasController.mapearDatosReferencia({ ...referencia });
+        void llamar("ReferenciasController.mapearDatosReferencia", { ...referencia });
       },
     });
     consultarUbicaciones(referencia);

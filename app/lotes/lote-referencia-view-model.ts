@@ -1,3 +1,4 @@
+import "./recursos";
 import { __lang } from "../lang";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";

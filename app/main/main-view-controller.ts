@@ -1,4 +1,4 @@
-import "./main.css";
+import "./recursos";
 import { request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { cambioClave } from "../login/cambio-clave";

@@ -6,7 +6,7 @@
  * and deletes the photo shown. A closed movement (`est_transgen` 3) shows its photos and allows
  * nothing else.
  */
-import "./movimientos.css";
+import "./recursos";
 import "../carga-imagenes/imagenes.css";
 import { request, upload } from "../ajax-controller";
 import { __lang } from "../lang";

@@ -1,3 +1,4 @@
+import "./recursos";
 /**
  * The movement filter: the shared fragment of the movement lists. It exists once in the page, so
  * a screen reads what the screen that loaded it last, or the operator there, left in its fields.

@@ -3,8 +3,10 @@
  * number, movement number, state, picking type) and the observations editor of a movement row.
  * The filter passes nothing by itself: each screen reads the fields it needs when it queries.
  */
+import "./recursos";
 import { request } from "../ajax-controller";
 import { __lang } from "../lang";
+import { llamar } from "../module-loader";
 import { register } from "../ui/registry";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal, hideButtonLoader, showButtonLoader } from "../utils/dialogs";
@@ -13,7 +15,6 @@ import { success } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
-import { VerificacionReciboController } from "../verificacion-recibo/verificacion-recibo-controller";
 import { FILTRO_MOVIMIENTO, valor } from "./filtro-movimiento";
 
 /** One movement (entry, order, picking or packing control) as the server lists it. */
@@ -80,7 +81,12 @@ function guardarObservacion(): void {
           return;
         }
         hideActionModal();
-        success(reply.msg, "¡Hecho!", () => VerificacionReciboController.consultarIngresos(), REFRESH_DELAY);
+        success(
+          reply.msg,
+          "¡Hecho!",
+          () => llamar("VerificacionReciboController.consultarIngresos"),
+          REFRESH_DELAY,
+        );
       },
       error: httpStatusHandler,
       complete: () => hideButtonLoader(OK_ICON, SAVE_ICON),

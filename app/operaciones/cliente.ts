@@ -3,6 +3,7 @@
  * match the typed text, lists them and writes the chosen one into the section. Screens read the
  * chosen client from `cod-empresa`.
  */
+import "./recursos";
 import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
 import { actionModal, hideActionModal } from "../utils/dialogs";

@@ -4,6 +4,7 @@
  * (a prefix and a new identifier: no server value ever names an element), beside the cell's
  * content, which usually is a button bound to the operation that reads the row back.
  */
+import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import type { GridOptions, GridRow } from "../ui/grid";
 import { type RowButtonOptions, rowButton } from "../ui/row-actions";

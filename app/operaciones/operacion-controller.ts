@@ -4,7 +4,7 @@
  * client. The chosen operation is stored as `operacion_seleccionada` (with its owner guard
  * `operacion_usuario`) and read by every later screen through the getters below.
  */
-import "./operaciones.css";
+import "./recursos";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { nativeDialogs } from "../platform/native-dialogs";
@@ -25,7 +25,16 @@ import { importTemplate } from "../utils/templates";
 import { pathSegment } from "../utils/values";
 import { cliente } from "./cliente";
 import { celdaConBoton, consultarLista, LISTA_UNA_PAGINA } from "./lista-seleccion";
-import { type OperacionRecord, operacionGuardada } from "./operacion";
+import {
+  guardaOperacion,
+  guardarOperacion,
+  numOperacionGuardada,
+  type OperacionRecord,
+  operacionGuardada,
+} from "./operacion";
+
+export { guardarOperacion };
+
 import { PreferenciasController } from "./preferencias-controller";
 
 type Callback = (...args: unknown[]) => unknown;
@@ -57,17 +66,6 @@ function setValue(id: string, value: unknown): void {
 function setText(id: string, value: unknown): void {
   const el = document.getElementById(id);
   if (el) el.textContent = text(value);
-}
-
-/** The owner guard of an operation for the current user: "<id_user>_<num_operacion>". */
-function guarda(operacion: OperacionRecord): string {
-  return `${text(Session.get("id_user"))}_${text(operacion.num_operacion)}`;
-}
-
-/** Stores the operation as the selected one, with its owner guard for the current user. */
-export function guardarOperacion(operacion: OperacionRecord): void {
-  Session.add("operacion_seleccionada", operacion);
-  Session.add("operacion_usuario", guarda(operacion));
 }
 
 /** What the box writes into the cost-centre field for an operation. */
@@ -276,7 +274,10 @@ export const OperacionController = register("OperacionController", {
       templateId: "seccion-consulta-cliente",
     });
     const operacion = operacionGuardada();
-    if (Session.get("operacion_usuario") === guarda(operacion) && operacion.num_operacion !== undefined) {
+    if (
+      Session.get("operacion_usuario") === guardaOperacion(operacion) &&
+      operacion.num_operacion !== undefined
+    ) {
       OperacionController.mapearDatosOperacion(operacion);
     }
     _change("sec_operacion", () => OperacionController.consultarOperacion());
@@ -357,8 +358,7 @@ export const OperacionController = register("OperacionController", {
   },
 
   getNumOperacion(): string | number {
-    const num = operacionGuardada().num_operacion;
-    return num === undefined || num === null ? "" : num;
+    return numOperacionGuardada();
   },
 
   getCodInstalacion(): string | number {

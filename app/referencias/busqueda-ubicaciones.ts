@@ -2,6 +2,7 @@
  * Destination suggestions of the relocation dialog: the locations of the selected operation's
  * installation whose name holds what the operator types into the destination field.
  */
+import "./recursos";
 import { request } from "../ajax-controller";
 import { operacionGuardada } from "../operaciones/operacion";
 import { debugLog } from "../platform/debug-log";

@@ -5,6 +5,7 @@
  * offers two lookups: the locations that hold an article, and the articles held in a location.
  * Its calls use the newer request style: parameters in the query string, the JSON header set.
  */
+import "./recursos";
 import { type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";

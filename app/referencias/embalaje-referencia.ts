@@ -7,7 +7,7 @@
  * stays open while its call runs (under the loader) and closes only when the server took the
  * unit, so a refused or failed save keeps what the operator typed.
  */
-import "./referencias-extra.css";
+import "./recursos";
 import { request } from "../ajax-controller";
 import { createGrid, type GridColumn } from "../ui/grid";
 import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";

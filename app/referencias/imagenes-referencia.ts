@@ -7,8 +7,8 @@
  * set as properties by the slide show, which takes only `http:`, `https:`, `blob:` and relative
  * addresses.
  */
+import "./recursos";
 import "../carga-imagenes/imagenes.css";
-import "./referencias-extra.css";
 import { request, upload } from "../ajax-controller";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";

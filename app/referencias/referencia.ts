@@ -1,3 +1,4 @@
+import "./recursos";
 /** The article record as the server sends it (every field optional on the wire). */
 export interface ReferenciaRecord {
   sec_referencia?: number | string;

@@ -7,7 +7,8 @@
  * below: they load the fragments, configure the form's buttons one by one and run the query with
  * a reply handler of their own.
  */
-import "./referencias.css";
+import "./recursos";
+import "../operaciones/recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";

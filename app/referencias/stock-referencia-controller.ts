@@ -9,7 +9,7 @@
  * description and the hidden article key of the query form), never other fields of the page that
  * happen to share a field's name.
  */
-import "./referencias-extra.css";
+import "./recursos";
 import { AjaxController, type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { OperacionController } from "../operaciones/operacion-controller";

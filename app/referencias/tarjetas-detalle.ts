@@ -4,7 +4,8 @@
  * draw, with the part of the article record that card shows. A card button whose operation does
  * not exist answers "Pantalla no disponible".
  */
-import { UbicacionesController } from "../ubicaciones/ubicaciones-controller";
+import "./recursos";
+import { llamar } from "../module-loader";
 import { lookupFunction } from "../ui/registry";
 import { pantallaNoDisponible } from "../utils/screen-not-available";
 import { _listarEmbalaje } from "./embalaje-referencia";
@@ -12,7 +13,8 @@ import { dibujarImagenesDetalle } from "./imagenes-referencia";
 
 /** "Ubicaciones" card: the article's stock rows by location, lot and state, into `ubicaciones-referencia`. */
 export function dibujarTarjetaUbicaciones(ubicaciones: unknown): void {
-  UbicacionesController.listarUbicacionesLotesEstados(
+  void llamar(
+    "UbicacionesController.listarUbicacionesLotesEstados",
     Array.isArray(ubicaciones) ? ubicaciones : [],
     "ubicaciones-referencia",
   );

@@ -1,4 +1,4 @@
-import { UbicacionesController } from "../ubicaciones/ubicaciones-controller";
+import { llamar } from "../module-loader";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 
@@ -13,7 +13,7 @@ export class ReubicacionViewModel extends ViewModel {
   }
 
   iniciar(): void {
-    UbicacionesController.inicializarConsultaUbicacionesReubicacion({
+    void llamar("UbicacionesController.inicializarConsultaUbicacionesReubicacion", {
       divTemplateUbicacion: "tpl-filtros-reubicacion-por-ubicacion",
       divTemplateOperacion: "tpl-operacion-reubicacion-por-ubicacion",
       mostrarFiltroRef: true,
@@ -21,7 +21,7 @@ export class ReubicacionViewModel extends ViewModel {
   }
 
   reubicar(): void {
-    UbicacionesController.consultarUbicacionesReubicacion();
+    void llamar("UbicacionesController.consultarUbicacionesReubicacion");
   }
 }
 

@@ -7,7 +7,8 @@
  * screen with its own save, cancel reply, back action and option cells; the calls read the
  * movement, the reference and the location from the screen's hidden fields when they are sent.
  */
-import "./seriales.css";
+import "./recursos";
+import "../referencias/recursos";
 import { AjaxController } from "../ajax-controller";
 import { debugLog } from "../platform/debug-log";
 import { type CellContent, createGrid, type GridRow } from "../ui/grid";

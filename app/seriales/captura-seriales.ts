@@ -4,6 +4,7 @@
  * start of a reading, the checks before a save and the delete buttons of the serial lists. Each
  * capture describes itself with a `Captura` and adds what is its own.
  */
+import "./recursos";
 import { AjaxController } from "../ajax-controller";
 import { FILTRO_MOVIMIENTO } from "../movimientos/filtro-movimiento";
 import { operacionGuardada } from "../operaciones/operacion";

@@ -8,6 +8,7 @@
  * comes back empty, so every showing of the reference list asks for the same movement again.
  */
 
+import "./recursos";
 import { Session } from "../session";
 import { register } from "../ui/registry";
 import { hideActionModal } from "../utils/dialogs";

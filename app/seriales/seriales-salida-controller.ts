@@ -7,6 +7,7 @@
  * The reference being read is kept as `ref_seriales_salida` (what the location's serial window
  * lists), replaced by the row of every save and delete that leaves serials at the location.
  */
+import "./recursos";
 import { AjaxController } from "../ajax-controller";
 import { Session } from "../session";
 import { createGrid, gridOf } from "../ui/grid";

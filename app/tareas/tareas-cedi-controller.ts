@@ -1,3 +1,4 @@
+import "./recursos";
 import { register } from "../ui/registry";
 import { consultarListado, type FiltroTareas, valorCampo } from "./tareas-por-usuario-controller";
 

@@ -4,12 +4,10 @@
  * task in process. The server decides every change of a task's state; the client keeps the
  * started task as `tarea_en_proceso` and leaves a hand-over filter for the list a task opens.
  */
+import "./recursos";
 import { request } from "../ajax-controller";
-import type { OperacionRecord } from "../operaciones/operacion";
-import { guardarOperacion, OperacionController } from "../operaciones/operacion-controller";
-import { PickingController } from "../picking/picking-controller";
-import { PickingRapidoController } from "../picking/picking-rapido-controller";
-import { TareaReabastecimientoController } from "../reabastecimiento/tarea-reabastecimiento-controller";
+import { llamar } from "../module-loader";
+import { guardarOperacion, numOperacionGuardada, type OperacionRecord } from "../operaciones/operacion";
 import { Session } from "../session";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
@@ -45,6 +43,9 @@ const TAREA_VERIFICACION_RECIBO = 6;
 const DEMORA_PICKING = 1500;
 
 const VISTA_LISTADO_PICKING = "vista-listado-picking";
+/** Picking type codes that a task hands over to the picking list (the others go to fast picking). */
+const PICKING_POR_REFERENCIA = 1;
+const PICKING_POR_SECUENCIA = 2;
 const VISTA_LISTADO_INGRESOS = "vista-listado-ingresos";
 const VISTA_LISTADO_TAREAS = "vista-listado-tareas-por-usuario";
 
@@ -90,13 +91,12 @@ function entregarPicking(msg: unknown, tarea: TareaEnProceso, operacion: Operaci
   const preferencias = isRecord(operacion.preferencias_app) ? operacion.preferencias_app : {};
   const preferencia = preferencias.tipo_picking_listado_tareas ?? 0;
   const tipo = Number.parseInt(String(preferencia), 10);
-  const porListado =
-    tipo === PickingController.PICKING_POR_SECUENCIA || tipo === PickingController.PICKING_POR_REFERENCIA;
+  const porListado = tipo === PICKING_POR_SECUENCIA || tipo === PICKING_POR_REFERENCIA;
   const doc = documento(tarea);
   const listado = () => {
     Session.add("tipo_picking", preferencia);
     Session.add("filtros_picking", {
-      num_operacion: OperacionController.getNumOperacion(),
+      num_operacion: numOperacionGuardada(),
       sec_actual: doc,
       tipo_picking: preferencia,
       estado: 0,
@@ -108,11 +108,11 @@ function entregarPicking(msg: unknown, tarea: TareaEnProceso, operacion: Operaci
     Session.add("filtros_picking_rapido", {
       _accion: "_consultarPickingRapido",
       num_documento: doc,
-      num_operacion: OperacionController.getNumOperacion(),
+      num_operacion: numOperacionGuardada(),
       sec_actual: doc,
       estado: 0,
     });
-    PickingRapidoController.consultarDetalleOrden();
+    void llamar("PickingRapidoController.consultarDetalleOrden");
   };
   // The filter is written when the timer fires; the timer is never cancelled.
   success(
@@ -135,11 +135,11 @@ function despacharInicio(reply: ReplyEnvelope<RespuestaInicio>, data: RespuestaI
       entregarPicking(reply.msg, tarea, operacion);
       return;
     case TareasController.TAREA_REABASTECIMIENTO:
-      TareaReabastecimientoController.mostrarVentanaReubicacion();
+      void llamar("TareaReabastecimientoController.mostrarVentanaReubicacion");
       return;
     case TAREA_VERIFICACION_RECIBO:
       Session.add("filtros_verificacion_recibo", {
-        num_operacion: OperacionController.getNumOperacion(),
+        num_operacion: numOperacionGuardada(),
         sec_actual: documento(tarea),
         estado: 0,
         num_orden: documento(tarea),

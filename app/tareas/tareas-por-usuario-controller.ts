@@ -3,6 +3,7 @@
  * distribution centre ("Tareas CEDI") share the query, the reply handling and the grid. A row
  * whose task has a `detalle` carries its record in a hidden span and a start button naming it.
  */
+import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { Session, type UserRecord } from "../session";
 import { createGrid, type GridColumn } from "../ui/grid";

@@ -1,4 +1,4 @@
-import "./tareas.css";
+import "./recursos";
 import { Session } from "../session";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";

@@ -9,10 +9,11 @@
  * either would lead a control to the wrong row. Each row keeps its record in its hidden row span,
  * and its controls carry the row's values in data attributes.
  */
+import "./recursos";
+import { llamar } from "../module-loader";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import type { GridColumn, GridRow } from "../ui/grid";
-import { lookupFunction } from "../ui/registry";
 import { setRowAction, setRowChange } from "../ui/row-actions";
 import { warning } from "../utils/notices";
 import { hiddenRowSpan } from "../utils/rows";
@@ -254,11 +255,7 @@ function celdaRetirarReabastecimiento(row: FilaOrigenReabastecimiento): HTMLButt
       className: "btn btn-primary btn-cell",
       attrs: { type: "button", "aria-label": "Retirar de esta ubicación" },
       on: {
-        click: () => {
-          const operation = lookupFunction("TareaReabastecimientoController.seleccionarUbicacion");
-          if (!operation) throw new Error("No existe la operación seleccionarUbicacion");
-          operation(eleccion);
-        },
+        click: () => llamar("TareaReabastecimientoController.seleccionarUbicacion", eleccion),
       },
     },
     icon("icon-exchange"),

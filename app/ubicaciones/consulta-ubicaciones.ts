@@ -5,10 +5,12 @@
  * into the plain detail. The criteria that passed the checks are kept in the session store, so
  * every showing of a detail view asks again for the same location.
  */
+import "./recursos";
 import { AjaxController } from "../ajax-controller";
+import { llamar } from "../module-loader";
 import { operacionGuardada, type Zona } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
-import { AccionesSerialesController, type FilaSerial } from "../seriales/acciones-seriales-controller";
+import type { FilaSerial } from "../seriales/acciones-seriales-controller";
 import { Session } from "../session";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -489,7 +491,8 @@ export const UbicacionesConsulta = {
     const row = _jsonFromHtml<ReferenciaUbicacion>(spanId);
     if (!row) return;
     actionModal({ title: "Seriales", body: el("div"), btnOk: false, btnCancel: false }, "helper");
-    AccionesSerialesController.listarSeriales(
+    void llamar(
+      "AccionesSerialesController.listarSeriales",
       Array.isArray(row.seriales_ubicacion) ? row.seriales_ubicacion : [],
       {
         containerListadoSeriales: "data-grid-helper-modal",

@@ -2,6 +2,7 @@
  * Small DOM builders for the cells and bodies of the location services. Every value coming from
  * the server or a scan goes in as text or as a property, never as markup.
  */
+import "./recursos";
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
 import { guarded, reportError } from "../ui/error-sink";
 import { readBarcode } from "../utils/code-readers";

@@ -3,6 +3,7 @@
  * across logins until the operator changes them, the table of the filters in force, and the bodies
  * of the location-code confirmations of the picking screens.
  */
+import "./recursos";
 import { Session } from "../session";
 import { hideActionModal } from "../utils/dialogs";
 import { importTemplate } from "../utils/templates";

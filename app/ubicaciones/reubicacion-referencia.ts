@@ -5,6 +5,7 @@
  * the quantity, or, for a serialised article, ticks the serials to move, whose count is the
  * quantity. After the server has moved the stock, the screen that opened the dialog is drawn again.
  */
+import "./recursos";
 import { operacionGuardada } from "../operaciones/operacion";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { busquedaUbicaciones } from "../referencias/busqueda-ubicaciones";

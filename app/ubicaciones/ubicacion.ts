@@ -5,6 +5,7 @@
  * work over a whole installation. The screen that loads the box decides which searches it
  * attaches; the box itself binds its clear button.
  */
+import "./recursos";
 import type { RequestHandle } from "../ajax-controller";
 import { __lang } from "../lang";
 import { type Autocomplete, type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";

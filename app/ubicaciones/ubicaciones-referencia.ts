@@ -3,10 +3,11 @@
  * its own) and the stock rows by location, lot and state of the article detail's "Ubicaciones"
  * card. Every row carries a button that relocates its stock.
  */
+import "./recursos";
 import { AjaxController } from "../ajax-controller";
+import { llamar } from "../module-loader";
 import { Session } from "../session";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
-import { lookupFunction } from "../ui/registry";
 import { rowButton } from "../ui/row-actions";
 import { _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
@@ -145,7 +146,7 @@ function listarUbicaciones(reply: ReplyEnvelope | null): void {
   _click(INFO_REFERENCIA, () => {
     const field = document.getElementById(SEC_REFERENCIA);
     const id = field instanceof HTMLInputElement ? field.value : "";
-    lookupFunction("ReferenciasController.consultarReferenciaPorId")?.(id);
+    return llamar("ReferenciasController.consultarReferenciaPorId", id);
   });
   renderGrid(container, { fontSize: ".700rem", height: 0.45 });
   showView(VISTA);

@@ -1,7 +1,7 @@
+import "./recursos";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 import { UbicacionesController } from "./ubicaciones-controller";
-import "./ubicaciones.css";
 
 /** View model of the location query, the location detail and the locations of an article. */
 export class UbicacionesViewModel extends ViewModel {

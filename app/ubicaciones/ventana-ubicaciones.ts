@@ -10,6 +10,7 @@
  * rows that read a location by its code.
  */
 
+import "./recursos";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { Session } from "../session";

@@ -2,13 +2,11 @@
  * Row controls, bound in code by one delegated listener for the whole page (never inline
  * handlers). A control names the public operation it calls in `data-row-action`, e.g.
  * "ReferenciasController.verReferenciaDesdeListado", and the id of its row's hidden span in
- * `data-row-span`; a tap calls the operation, found through the registry, with that id (with the
+ * `data-row-span`; a tap calls the operation, found through the module loader, with that id (with the
  * control itself when it names no span). `data-row-change` calls its operation with the control
  * on every change. What the operation raises goes to the error display.
  */
-import { debugLog } from "../platform/debug-log";
-import { reportError } from "./error-sink";
-import { lookupFunction } from "./registry";
+import { llamar } from "../module-loader";
 
 /** Makes `el` call the public operation `action` when tapped, with the span id `spanId`. */
 export function setRowAction<T extends HTMLElement>(el: T, action: string, spanId?: string): T {
@@ -56,18 +54,9 @@ export function rowButton(options: RowButtonOptions): HTMLButtonElement {
   return setRowAction(button, options.action, options.span);
 }
 
+/** Calls the operation, loading its module first when a row names one that is not in yet. */
 function run(action: string, arg: unknown): void {
-  const operation = lookupFunction(action);
-  if (!operation) {
-    debugLog.log("row action: no such operation", action);
-    return;
-  }
-  try {
-    const result = operation(arg);
-    if (result instanceof Promise) result.catch(reportError);
-  } catch (error) {
-    reportError(error);
-  }
+  void llamar(action, arg);
 }
 
 function onClick(event: Event): void {

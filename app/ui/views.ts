@@ -1,3 +1,4 @@
+import { cargarCarpeta, carpetaCargada, precargarMenu } from "../module-loader";
 import { guarded, reportError } from "./error-sink";
 import { lookup } from "./registry";
 import { memberText, ViewModel } from "./view-model";
@@ -17,6 +18,11 @@ const LEFT_DRAWERS = new Set(["menu", "inicio"]);
 let current: HTMLElement | null = null;
 let currentQuery = new URLSearchParams();
 let started = false;
+let firstViewId = "";
+/** Counts navigations: a module load that finishes after a later navigation shows nothing. */
+let navigations = 0;
+/** The view standing as its own skeleton while its module loads at start-up. */
+let skeleton: HTMLElement | null = null;
 const boundModels = new WeakSet<object>();
 
 /** Splits "#id?query" (or "id?query") into the view id and its query. */
@@ -110,14 +116,13 @@ function runHandler(el: HTMLElement, attribute: string, event: ViewEvent): void 
   if (handler) guarded(handler)(event);
 }
 
-/**
- * Shows a view by id. The show handler runs on every showing, also when the view is
- * already the current one. Returns false when no view bears the id.
- */
-export function showViewById(id: string, query = ""): boolean {
-  const view = viewElement(id);
-  if (!view) return false;
+function show(view: HTMLElement, query: string): void {
   closeDrawers();
+  if (skeleton && skeleton !== view) {
+    skeleton.hidden = true;
+    skeleton.classList.remove("active");
+  }
+  skeleton = null;
   const previous = current;
   if (previous && previous !== view) {
     runHandler(previous, "data-hide", { id: previous.id, view: previous, query: currentQuery });
@@ -131,7 +136,69 @@ export function showViewById(id: string, query = ""): boolean {
   view.classList.add("active");
   view.scrollTop = 0;
   refreshBindings(view);
-  runHandler(view, "data-show", { id, view, query: currentViewQuery() });
+  runHandler(view, "data-show", { id: view.id, view, query: currentViewQuery() });
+  precargarMenu();
+}
+
+/** While a view's module loads, the page says it is busy; the current view stays as it is. */
+function setLoading(loading: boolean): void {
+  document.body.classList.toggle("module-loading", loading);
+  document.body.setAttribute("aria-busy", String(loading));
+}
+
+/**
+ * Shows a view whose module is not in yet: the current view stays until the module has loaded,
+ * then the view is shown and its show handler runs — unless another navigation came meanwhile.
+ * With no view shown yet (a start on that view's address), the view's own markup stands as its
+ * skeleton until then. A failed load leaves the current view as it was, with the error display's
+ * warning (at start-up the first view is shown instead); the next navigation tries again.
+ */
+function showAfterLoad(view: HTMLElement, folder: string, query: string): void {
+  const turn = ++navigations;
+  closeDrawers();
+  if (!current) {
+    skeleton = view;
+    view.hidden = false;
+    view.classList.add("active");
+  }
+  setLoading(true);
+  cargarCarpeta(folder).then(
+    () => {
+      if (turn !== navigations) return;
+      setLoading(false);
+      show(view, query);
+    },
+    (error: unknown) => {
+      if (turn !== navigations) return;
+      setLoading(false);
+      if (!current) {
+        skeleton = null;
+        view.hidden = true;
+        view.classList.remove("active");
+        const first = viewElement(firstViewId);
+        if (first && first !== view) guarded(() => show(first, ""))();
+      }
+      reportError(error);
+    },
+  );
+}
+
+/**
+ * Shows a view by id. The show handler runs on every showing, also when the view is
+ * already the current one. A view of a module not loaded yet is shown once its module is in.
+ * Returns false when no view bears the id.
+ */
+export function showViewById(id: string, query = ""): boolean {
+  const view = viewElement(id);
+  if (!view) return false;
+  const folder = view.dataset.modulo;
+  if (folder && !carpetaCargada(folder)) {
+    showAfterLoad(view, folder, query);
+    return true;
+  }
+  navigations++;
+  if (document.body.classList.contains("module-loading")) setLoading(false);
+  show(view, query);
   return true;
 }
 
@@ -220,6 +287,7 @@ function onHashChange(): void {
 export function createApp(options: { firstView: string; skin?: string }): void {
   if (started) return;
   started = true;
+  firstViewId = options.firstView;
   document.body.classList.add(`skin-${options.skin ?? "flat"}`);
   for (const view of document.querySelectorAll<HTMLElement>(".view")) {
     decorate(view);

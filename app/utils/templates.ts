@@ -45,14 +45,6 @@ export function addFragments(files: Record<string, string>): void {
   }
 }
 
-addFragments(
-  import.meta.glob<string>(["/app/**/*.html", "!/app/**/*.view.html"], {
-    query: "?raw",
-    import: "default",
-    eager: true,
-  }),
-);
-
 /** The bundled fragment as a parsed template, or null when the package has no such file. */
 function fragment(source: string): HTMLTemplateElement | null {
   const name = fragmentName(source);

@@ -1,9 +1,9 @@
 import { AjaxController, request } from "../ajax-controller";
 import { __lang } from "../lang";
+import { llamar } from "../module-loader";
 import { leerFiltroMovimiento } from "../movimientos/filtro-movimiento";
 import { celdaConFila } from "../operaciones/lista-seleccion";
 import { operacionGuardada } from "../operaciones/operacion";
-import { PickingController } from "../picking/picking-controller";
 import { Session } from "../session";
 import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -110,7 +110,10 @@ export const VerificacionReciboController = register("VerificacionReciboControll
    * callback of the close of movements, so a close or a save lists the entries again.
    */
   consultarIngresos(): void {
-    PickingController.setCallbackCierreMovimientos(VerificacionReciboController.consultarIngresos);
+    void llamar(
+      "PickingController.setCallbackCierreMovimientos",
+      VerificacionReciboController.consultarIngresos,
+    );
     const numOperacion = operacionGuardada().num_operacion;
     if (!present(numOperacion)) {
       _handleError({ msg: "Debe seleccionar una operación", translation: "You must choose an operation" });

@@ -2,17 +2,22 @@
  * Test harness only: built into dist-harness/, never into dist/. Lets browser tests reach the
  * client's registered objects and shared helpers of a real page without a screen to drive them.
  */
+import * as modulos from "../../app/module-loader";
 import * as registry from "../../app/ui/registry";
 import * as views from "../../app/ui/views";
 import * as utils from "../../app/utils";
 
+// The harness page holds every screen module from the start, so that tests can reach any
+// registered object at once; the client's own page loads them on first use.
+import.meta.glob("/app/*/modulo.ts", { eager: true });
+
 declare global {
   interface Window {
-    __wms: { registry: typeof registry; utils: typeof utils; views: typeof views };
+    __wms: { registry: typeof registry; utils: typeof utils; views: typeof views; modulos: typeof modulos };
   }
 }
 
-window.__wms = { registry, utils, views };
+window.__wms = { registry, utils, views, modulos };
 
 // The grid and the row controls of the UI layer, and fragments that only the harness bundles
 // (e2e/harness/fragments/*.html, named "e2e/harness/fragments/<file>").

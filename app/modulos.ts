@@ -1,0 +1,89 @@
+/**
+ * The table of screen modules: one line per module folder of `app/` outside the road to the home
+ * view (login, main view, task list and the shared layers, which the entry chunk holds). Each line
+ * names the folder, every name the folder publishes in the registry (its module objects and the
+ * view models its views name as "x.model"), and the folder's entry file, which the loader imports
+ * the first time one of them is needed. Adding a screen: its folder, and one line here.
+ */
+export interface ModuloPantalla {
+  /** The folder under `app/`. */
+  carpeta: string;
+  /** Names the folder registers. */
+  nombres: readonly string[];
+  /** Imports the folder's entry file (`app/<carpeta>/modulo.ts`). */
+  cargar: () => Promise<unknown>;
+}
+
+export const MODULOS: readonly ModuloPantalla[] = [
+  { carpeta: "adm", nombres: ["adm"], cargar: () => import("./adm/modulo") },
+  { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
+  { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
+  {
+    carpeta: "inventarios",
+    nombres: ["InventarioUbicacionReferenciaController"],
+    cargar: () => import("./inventarios/modulo"),
+  },
+  {
+    carpeta: "lotes",
+    nombres: ["LoteReferenciaController", "loteReferencia"],
+    cargar: () => import("./lotes/modulo"),
+  },
+  {
+    carpeta: "movimientos",
+    nombres: ["movimiento", "DocumentosMovimientoController", "documentosMovimiento"],
+    cargar: () => import("./movimientos/modulo"),
+  },
+  {
+    carpeta: "operaciones",
+    nombres: ["OperacionController", "PreferenciasController", "cliente"],
+    cargar: () => import("./operaciones/modulo"),
+  },
+  {
+    carpeta: "picking",
+    nombres: ["PickingController", "PickingRapidoController"],
+    cargar: () => import("./picking/modulo"),
+  },
+  {
+    carpeta: "reabastecimiento",
+    nombres: ["TareaReabastecimientoController"],
+    cargar: () => import("./reabastecimiento/modulo"),
+  },
+  {
+    carpeta: "referencias",
+    nombres: [
+      "ReferenciasController",
+      "vistaReferencias",
+      "consultaRef",
+      "StockReferenciaController",
+      "vistaStockReferencia",
+    ],
+    cargar: () => import("./referencias/modulo"),
+  },
+  {
+    carpeta: "reubicacion",
+    nombres: ["ReubicacionController", "reubicacionViewModel"],
+    cargar: () => import("./reubicacion/modulo"),
+  },
+  {
+    carpeta: "seriales",
+    nombres: [
+      "AccionesSerialesController",
+      "accionesSeriales",
+      "SerialesEntradaController",
+      "serialesEntrada",
+      "SerialesSalidaController",
+      "serialesSalida",
+    ],
+    cargar: () => import("./seriales/modulo"),
+  },
+  {
+    carpeta: "ubicaciones",
+    nombres: ["UbicacionesController", "ubicacion", "vistaUbicaciones"],
+    cargar: () => import("./ubicaciones/modulo"),
+  },
+  {
+    carpeta: "verificacion-recibo",
+    nombres: ["VerificacionReciboController", "verificacionReciboViewModel"],
+    cargar: () => import("./verificacion-recibo/modulo"),
+  },
+];

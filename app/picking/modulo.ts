@@ -1,0 +1,4 @@
+// Entry of the module's chunk, imported by the module loader the first time it is needed.
+import "./picking-controller";
+import "./picking-rapido-controller";
+import "./picking-ubicaciones";
