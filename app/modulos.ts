@@ -25,7 +25,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "lotes",
-    nombres: ["LoteReferenciaController", "loteReferencia"],
+    nombres: ["LoteController", "lote", "LoteReferenciaController", "loteReferencia"],
     cargar: () => import("./lotes/modulo"),
   },
   {
@@ -40,7 +40,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "picking",
-    nombres: ["PickingController", "PickingRapidoController"],
+    nombres: ["PickingController", "PickingRapidoController", "picking"],
     cargar: () => import("./picking/modulo"),
   },
   {

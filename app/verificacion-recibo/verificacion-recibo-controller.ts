@@ -4,6 +4,7 @@ import { llamar } from "../module-loader";
 import { leerFiltroMovimiento } from "../movimientos/filtro-movimiento";
 import { celdaConFila } from "../operaciones/lista-seleccion";
 import { operacionGuardada } from "../operaciones/operacion";
+import { nativeDialogs } from "../platform/native-dialogs";
 import { Session } from "../session";
 import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -140,6 +141,22 @@ export const VerificacionReciboController = register("VerificacionReciboControll
     } catch (failure) {
       _handleError(failure);
     }
+  },
+
+  /**
+   * The restrict-exits box of the lot registration form was tapped: ticking it asks for
+   * confirmation and a declined question unticks it; unticking asks nothing.
+   */
+  confirmarRestringirExtraccionLote(box: unknown): void {
+    if (!(box instanceof HTMLInputElement) || !box.checked) return;
+    nativeDialogs.confirm(
+      "¿Está seguro de activar esta opción?",
+      (button) => {
+        if (button !== 2) box.checked = false;
+      },
+      "Confirmar",
+      ["Cancelar", "Aceptar"],
+    );
   },
 });
 

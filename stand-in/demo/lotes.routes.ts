@@ -2,11 +2,63 @@ import type { LoggedRequest, Route } from "../server";
 import { demoReferencias } from "./referencias.routes";
 
 /**
- * Demo replies of the lot assignment by location: the lot-managed article ARZ-500 (3101) of
- * operation 7 lies at three locations, one partly spread over lots, one fully, and one whose lots
- * hold more than the location (an unexpected quantity). Saves and deletions change the demo
- * assignments for the life of the demo server; the pending quantities are computed from them.
+ * Demo replies of the lots: the lots of operation 7, the registration of a new lot (kept until
+ * the stand-in restarts) and the restrict-exits check, which lets every demo profile restrict.
+ *
+ * Lot assignment by location: the lot-managed article ARZ-500 (3101) of operation 7 lies at three
+ * locations, one partly spread over the operation's lots, one fully, and one whose lots hold more
+ * than the location (an unexpected quantity). Saves and deletions change the demo assignments for
+ * the life of the demo server; the pending quantities are computed from them.
  */
+
+interface DemoLote {
+  cod_lote: number;
+  nom_lote: string;
+  fecha_lote: string;
+  tipo_fecha: string;
+}
+
+const lotes: Record<string, DemoLote[]> = {
+  7: [
+    { cod_lote: 301, nom_lote: "Arroz cosecha marzo", fecha_lote: "2026-09-30", tipo_fecha: "VENCE" },
+    { cod_lote: 302, nom_lote: "Aceite lote 12", fecha_lote: "2027-01-15", tipo_fecha: "VENCE" },
+  ],
+};
+let siguiente = 400;
+
+const field = (req: LoggedRequest, name: string) => req.fields.find((f) => f.name === name)?.value ?? "";
+
+const lotRoutes: Route[] = [
+  {
+    method: "GET",
+    path: "almacenamiento/lote/operacion/*/consultar/",
+    reply: (_req, [operacion]) => ({
+      json: { success: 1, msg: "", data: { lotes: lotes[decodeURIComponent(operacion ?? "")] ?? [] } },
+    }),
+  },
+  {
+    method: "POST",
+    path: "almacenamiento/lote/registrar/",
+    reply: (req) => {
+      const operacion = field(req, "num_operacion");
+      const rotacion = field(req, "tipo_rotacion");
+      const fecha = rotacion === "FEFO" ? field(req, "fec_vencimiento") : field(req, "fec_ingreso");
+      const lote: DemoLote = {
+        cod_lote: siguiente++,
+        nom_lote: field(req, "nom_lote"),
+        fecha_lote: fecha,
+        tipo_fecha: rotacion === "FEFO" ? "VENCE" : "INGRESO",
+      };
+      const lista = lotes[operacion] ?? [];
+      lista.push(lote);
+      lotes[operacion] = lista;
+      return { json: { success: 1, msg: `Lote ${lote.cod_lote} registrado`, data: { lote } } };
+    },
+  },
+  { method: "GET", path: "almacenamiento/lote/validar-restringir-salidas/", json: false },
+];
+
+// Lot assignment by location -------------------------------------------------------------------
 
 type Registro = Record<string, unknown>;
 
@@ -23,8 +75,6 @@ interface UbicacionDemo {
   asignaciones: Asignacion[];
 }
 
-const LOTES: Record<number, string> = { 21: "L-2024-01 - 2024-11-30", 22: "L-2024-02 - 2025-02-28" };
-
 const arroz = demoReferencias.find((r) => r.sec_referencia === 3101) as Registro;
 arroz.nombre_medida_principal = "UND";
 
@@ -34,21 +84,21 @@ const ubicaciones: UbicacionDemo[] = [
     cod_ubicacion: 1101,
     ubicacion: "A-01-01",
     cantidad_ubicacion: 12,
-    asignaciones: [{ id: 61, cod_lote: 21, cantidad: 5 }],
+    asignaciones: [{ id: 61, cod_lote: 301, cantidad: 5 }],
   },
   {
     cod_ubicacion: 1203,
     ubicacion: "A-02-03",
     cantidad_ubicacion: 8,
-    asignaciones: [{ id: 62, cod_lote: 21, cantidad: 8 }],
+    asignaciones: [{ id: 62, cod_lote: 301, cantidad: 8 }],
   },
   {
     cod_ubicacion: 2102,
     ubicacion: "B-01-02",
     cantidad_ubicacion: 3,
     asignaciones: [
-      { id: 63, cod_lote: 21, cantidad: 3 },
-      { id: 64, cod_lote: 22, cantidad: 2 },
+      { id: 63, cod_lote: 301, cantidad: 3 },
+      { id: 64, cod_lote: 302, cantidad: 2 },
     ],
   },
 ];
@@ -61,11 +111,11 @@ const porLotear = (u: UbicacionDemo) =>
 
 /** Every lot of the operation at the location, with its assignment when it has one. */
 function lotesDe(u: UbicacionDemo): Registro[] {
-  return Object.entries(LOTES).map(([cod, lote]) => {
-    const asignada = u.asignaciones.find((a) => a.cod_lote === Number(cod));
+  return (lotes["7"] ?? []).map(({ cod_lote, nom_lote, fecha_lote }) => {
+    const asignada = u.asignaciones.find((a) => a.cod_lote === cod_lote);
     return {
-      lote,
-      cod_lote: Number(cod),
+      lote: `${nom_lote} - ${fecha_lote}`,
+      cod_lote,
       cantidad_lote: asignada ? asignada.cantidad : 0,
       id_asignacion_lote: asignada ? asignada.id : null,
     };
@@ -119,7 +169,7 @@ function eliminar(req: LoggedRequest) {
   );
 }
 
-export const routes: Route[] = [
+const asignacionRoutes: Route[] = [
   {
     method: "GET",
     path: "almacenamiento/lote/operacion/*/referencia/*/ubicaciones/",
@@ -129,3 +179,5 @@ export const routes: Route[] = [
   { method: "POST", path: "almacenamiento/lote/asignacion/guardar/", reply: guardar },
   { method: "DELETE", path: "almacenamiento/lote/asignacion/eliminar/", reply: eliminar },
 ];
+
+export const routes: Route[] = [...lotRoutes, ...asignacionRoutes];

@@ -108,9 +108,31 @@ export const demoMenu = [
         id_perfil: 1,
       },
       {
+        id_vista: "vista-registro-lotes",
+        nombre_formulario: "Registro Lotes",
+        nombre_formulario_en: "Lot Registration",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-asignacion-lotes-ref",
         nombre_formulario: "Asignación Lotes",
         nombre_formulario_en: "Lot Assignment",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
+    id_modulo: 4,
+    nombre_modulo: "Picking",
+    nombre_modulo_en: "Picking",
+    orden_modulo: 4,
+    formularios: [
+      {
+        id_vista: "vista-consulta-picking",
+        nombre_formulario: "Picking",
+        nombre_formulario_en: "Picking",
         permiso: 7,
         id_perfil: 1,
       },
