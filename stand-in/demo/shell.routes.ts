@@ -138,6 +138,28 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 5,
+    nombre_modulo: "Recibo",
+    nombre_modulo_en: "Receiving",
+    orden_modulo: 5,
+    formularios: [
+      {
+        id_vista: "vista-listado-ordenes-compra",
+        nombre_formulario: "Ordenes de compra ERP",
+        nombre_formulario_en: "ERP purchase orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-listado-pedidos",
+        nombre_formulario: "Pedidos ERP",
+        nombre_formulario_en: "ERP customer orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
@@ -211,4 +233,10 @@ export const routes: Route[] = [
         : { json: { success: 0, msg: "", exceptionMsg: "La clave actual no es correcta." } },
   },
   { method: "POST", path: "configuracion/logout/", json: { response: { result: true } } },
+  // The version check (asked only of a production server): the demo is the newest version.
+  {
+    method: "GET",
+    path: "configuracion/versionCheck/*/",
+    json: { success: 1, msg: "", data: { versionCode: 10045, versionNotes: "" } },
+  },
 ];
