@@ -16,6 +16,7 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { SERIALES } from "./screen-calls/seriales";
+import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1219,6 +1220,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articleCards,
   ...photos,
   ...SERIALES,
+  ...VERIFICACION_RECIBO,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -1,2 +1,3 @@
 // Entry of the module's chunk, imported by the module loader the first time it is needed.
 import "./verificacion-recibo-controller";
+import "./verificacion-recibo-view-model";

@@ -109,6 +109,21 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 5,
+    nombre_modulo: "Recibo",
+    nombre_modulo_en: "Receiving",
+    orden_modulo: 4,
+    formularios: [
+      {
+        id_vista: "vista-verificacion-recibo",
+        nombre_formulario: "Verificación Recibo",
+        nombre_formulario_en: "Entry Verification",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
