@@ -23,6 +23,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["InventarioUbicacionReferenciaController"],
     cargar: () => import("./inventarios/modulo"),
   },
+  { carpeta: "lotes", nombres: ["LoteController", "lote"], cargar: () => import("./lotes/modulo") },
   {
     carpeta: "movimientos",
     nombres: ["movimiento", "DocumentosMovimientoController", "documentosMovimiento"],
@@ -35,7 +36,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "picking",
-    nombres: ["PickingController", "PickingRapidoController"],
+    nombres: ["PickingController", "PickingRapidoController", "picking"],
     cargar: () => import("./picking/modulo"),
   },
   {

@@ -66,9 +66,9 @@ const menu = [
  * Opens the home view logged in and waits for the idle prefetch of the module: refused when
  * `refusePrefetch` (so the tap has to fetch it), else let through and given time to run.
  */
-async function home(bench: Bench, refusePrefetch: boolean): Promise<Page> {
+async function home(bench: Bench, refusePrefetch: boolean): Promise<{ page: Page; allow: () => void }> {
   let prefetch: Promise<unknown> = Promise.resolve();
-  let first = true;
+  let refusing = refusePrefetch;
   const page = await bench.page("#vista-listado-tareas-por-usuario", {
     setup: async (page) => {
       await seedSession(page, bench.standIn.url, {
@@ -82,20 +82,23 @@ async function home(bench: Bench, refusePrefetch: boolean): Promise<Page> {
       prefetch = refusePrefetch
         ? page.waitForEvent("requestfailed", options)
         : page.waitForEvent("requestfinished", options);
-      await page.route(chunk, (route) => {
-        const refuse = refusePrefetch && first;
-        first = false;
-        return refuse ? route.abort("failed") : route.continue();
-      });
+      // Refused until the tap: the module preload and the import alike.
+      await page.route(chunk, (route) => (refusing ? route.abort("failed") : route.continue()));
     },
   });
   await prefetch;
   // The prefetch runs the chunk while the page is idle; give it that time.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 1500)));
-  return page;
+  return {
+    page,
+    allow: () => {
+      refusing = false;
+    },
+  };
 }
 
-async function tap(page: Page): Promise<number> {
+async function tap({ page, allow }: { page: Page; allow: () => void }): Promise<number> {
+  allow();
   const time = await page.evaluate(
     (view) =>
       new Promise<number>((done) => {

@@ -41,6 +41,7 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
       "General",
       "Tareas",
       "Lotes y Seriales",
+      "Picking",
       "Recibo",
     ]);
     await page.locator("#accordion-menu summary", { hasText: "General" }).click();

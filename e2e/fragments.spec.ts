@@ -6,8 +6,11 @@ test.describe("fragments and views", () => {
     page,
   }) => {
     await open({ harness: true, session: loggedIn(), hash: "main-view" });
+    // Scripts aside: the presence hook and its broker client load when the page is idle.
     const requests: string[] = [];
-    page.on("request", (request) => requests.push(request.url()));
+    page.on("request", (request) => {
+      if (request.resourceType() !== "script") requests.push(request.url());
+    });
     const result = await page.evaluate(() => {
       const { importTemplate } = window.__wms.utils;
       for (const id of ["pantalla-a", "pantalla-b"]) {
@@ -45,8 +48,45 @@ test.describe("fragments and views", () => {
     await expect(page.locator("#pantalla-b #tpl-prueba")).toBeAttached();
     await expect(page.locator("#pantalla-a")).toBeEmpty();
     await expect(page.locator("#pantalla-b")).not.toContainText("contenido de pantalla-b");
-    // Server calls aside, nothing at all was fetched.
+    // Server calls aside, nothing else was fetched.
     expect(requests.filter((url) => !new URL(url).pathname.includes("/rest/"))).toEqual([]);
+  });
+
+  test("a container scrolled down is back at its top when a fragment replaces its content", async ({
+    open,
+    page,
+  }) => {
+    await open({ harness: true, session: loggedIn(), hash: "main-view" });
+    await page.evaluate(() => {
+      const host = document.createElement("div");
+      host.id = "pantalla-larga";
+      host.style.cssText = "height: 60px; overflow: auto";
+      const tall = document.createElement("div");
+      tall.style.height = "2000px";
+      host.append(tall);
+      document.body.append(host);
+      host.scrollTop = 500;
+    });
+    await expect
+      .poll(() => page.evaluate(() => document.getElementById("pantalla-larga")?.scrollTop))
+      .toBe(500);
+    const top = await page.evaluate(async () => {
+      // The scroll event that notes the scroll comes with the next frame.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const host = document.getElementById("pantalla-larga") as HTMLElement;
+      window.__wms.utils.importTemplate({
+        container: "pantalla-larga",
+        source: "e2e/harness/fragments/tpl-prueba",
+        templateId: "tpl-prueba",
+        callback: () => {
+          const tall = document.createElement("div");
+          tall.style.height = "2000px";
+          host.append(tall);
+        },
+      });
+      return host.scrollTop;
+    });
+    expect(top).toBe(0);
   });
 
   test("showView shows a view of the page and warns about one that does not exist", async ({

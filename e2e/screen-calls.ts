@@ -15,6 +15,8 @@ import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { lotesCalls } from "./screen-calls/lotes";
+import { pickingCalls } from "./screen-calls/picking";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { mainViewMenu } from "./shell-replies";
@@ -1219,6 +1221,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articles,
   ...articleCards,
   ...photos,
+  ...pickingCalls,
+  ...lotesCalls,
   ...SERIALES,
   ...VERIFICACION_RECIBO,
 ];

@@ -497,6 +497,12 @@ test.describe("starting a task", () => {
       ...listRoutes(),
       startReply({ id: 5, idTipoTarea: 1, numDocumentoAsociado: 5120 }, operacion, "Tarea 5 iniciada"),
     );
+    standIn.use({
+      method: "GET",
+      path: "almacenamiento/picking/consultar/**",
+      json: { success: 1, data: { controles: [{ id_transgen: 9101, sec_actual: 5120, num_orden: "5120" }] } },
+      delay: 500,
+    });
     const page = await openList(open);
     await startRow(page, "Verificar ingreso 7001");
     const notice = notices(page).filter({ hasText: "iniciando" });
@@ -505,14 +511,19 @@ test.describe("starting a task", () => {
     const shownAt = Date.now();
     // The filter is written when the timer fires, not when the notice shows.
     expect(await sessionValue(page, "filtros_picking")).toBeNull();
-    await expect(notices(page).filter({ hasText: "La vista vista-listado-picking no existe." })).toHaveCount(
-      1,
-    );
+    const [query] = await standIn.waitForCalls("almacenamiento/picking/consultar/**");
     expect(Date.now() - shownAt).toBeGreaterThan(1000);
+    await expect(page.locator("#vista-listado-picking")).toBeVisible();
+    expect(query?.path).toBe(
+      "almacenamiento/picking/consultar/num_operacion/7/sec_actual/5120/tipo_picking/2/estado/0/num_orden/5120/",
+    );
     expect(await sessionValue(page, "tipo_picking")).toBe("2");
     expect(await storedText(page, "filtros_picking")).toBe(
       '{"num_operacion":7,"sec_actual":5120,"tipo_picking":"2","estado":0,"num_orden":5120}',
     );
+    // The list's reply consumes the hand-over filter.
+    await expect(page.locator("#listado-picking tbody tr")).toHaveCount(1);
+    expect(await sessionValue(page, "filtros_picking")).toBeNull();
     expect(await sessionValue(page, "filtros_picking_rapido")).toBeNull();
     expect(await sessionValue(page, "operacion_usuario")).toBe("1001_7");
   });

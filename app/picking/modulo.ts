@@ -2,3 +2,4 @@
 import "./picking-controller";
 import "./picking-rapido-controller";
 import "./picking-ubicaciones";
+import "./picking-view-model";

@@ -1,28 +1,25 @@
+import "./recursos";
 import { register } from "../ui/registry";
+import { CierreMovimientos, usarConsultaPorDefecto } from "./cierre-movimientos";
+import { FlujosPendientes } from "./flujos-pendientes";
+import { consultarPicking, ListadoPicking } from "./listado-picking";
 import { PickingUbicaciones } from "./picking-ubicaciones";
+import { TIPOS_PICKING } from "./tipos-picking";
+
+export { callbackCierreRegistrado } from "./cierre-movimientos";
+
+// Without a registered after-close callback, a close or a save lists the picking movements again.
+usarConsultaPorDefecto(consultarPicking);
 
 /**
- * The after-close callback: one list registers its own query here, and the next successful close
- * of movements or save of additional data runs it once instead of the picking list's query.
+ * Picking core: the picking type codes, the query screen and the movement list, the work state of
+ * picking by location, the selection and close of movements and their additional data, and the
+ * withdraw cells of the picking location grids.
  */
-let callbackCierreMovimientos: unknown = null;
-
-/** Picking core: the picking movement list, picking by reference and by location, closing movements. */
 export const PickingController = register("PickingController", {
-  /** Picking type codes. */
-  PICKING_POR_REFERENCIA: 1,
-  PICKING_POR_SECUENCIA: 2,
-  PICKING_POR_SECTOR: 3,
-  PICKING_RAPIDO: 4,
-
-  /** Registers `fn` as the after-close callback, replacing any earlier registration. */
-  setCallbackCierreMovimientos(fn: () => unknown): void {
-    callbackCierreMovimientos = fn;
-  },
+  ...TIPOS_PICKING,
+  ...FlujosPendientes,
+  ...ListadoPicking,
+  ...CierreMovimientos,
   ...PickingUbicaciones,
 });
-
-/** The registered after-close callback, as the close of movements reads it. */
-export function callbackCierreRegistrado(): unknown {
-  return callbackCierreMovimientos;
-}

@@ -1,3 +1,4 @@
+import "./recursos";
 import { register } from "../ui/registry";
 import { pantallaNoDisponible } from "../utils/screen-not-available";
 

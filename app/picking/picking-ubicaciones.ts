@@ -14,6 +14,7 @@ import { _handleError } from "../utils/errors";
 import { renderGrid } from "../utils/grid";
 import { success } from "../utils/notices";
 import { _jsonFromHtml } from "../utils/rows";
+import { enPagina } from "./en-pagina";
 
 const CAMPOS_RETIRAR = '[data-role="retirar-ubicacion"]';
 
@@ -48,18 +49,8 @@ const decimal = (value: unknown): number => {
   return text === "" ? 0 : Number.parseFloat(text);
 };
 
-/**
- * Every element of the page that matches, in page order, with those of grid rows that are built
- * but not drawn at the moment (a long grid keeps only the rows near the screen in the page).
- */
-function enPagina<E extends Element = HTMLInputElement>(selector: string): E[] {
-  const found = new Set<E>(document.querySelectorAll<E>(selector));
-  for (const el of document.querySelectorAll(".grid"))
-    for (const e of gridOf(el)?.queryAll<E>(selector) ?? []) found.add(e);
-  return [...found];
-}
-
-function camposRetirar(): HTMLInputElement[] {
+/** The withdraw quantity fields of the picking screens. */
+export function camposRetirar(): HTMLInputElement[] {
   return enPagina(CAMPOS_RETIRAR);
 }
 

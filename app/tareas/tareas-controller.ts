@@ -8,6 +8,7 @@ import "./recursos";
 import { request } from "../ajax-controller";
 import { llamar } from "../module-loader";
 import { guardarOperacion, numOperacionGuardada, type OperacionRecord } from "../operaciones/operacion";
+import { TIPOS_PICKING } from "../picking/tipos-picking";
 import { Session } from "../session";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
@@ -43,9 +44,6 @@ const TAREA_VERIFICACION_RECIBO = 6;
 const DEMORA_PICKING = 1500;
 
 const VISTA_LISTADO_PICKING = "vista-listado-picking";
-/** Picking type codes that a task hands over to the picking list (the others go to fast picking). */
-const PICKING_POR_REFERENCIA = 1;
-const PICKING_POR_SECUENCIA = 2;
 const VISTA_LISTADO_INGRESOS = "vista-listado-ingresos";
 const VISTA_LISTADO_TAREAS = "vista-listado-tareas-por-usuario";
 
@@ -91,7 +89,9 @@ function entregarPicking(msg: unknown, tarea: TareaEnProceso, operacion: Operaci
   const preferencias = isRecord(operacion.preferencias_app) ? operacion.preferencias_app : {};
   const preferencia = preferencias.tipo_picking_listado_tareas ?? 0;
   const tipo = Number.parseInt(String(preferencia), 10);
-  const porListado = tipo === PICKING_POR_SECUENCIA || tipo === PICKING_POR_REFERENCIA;
+  // Picking by reference or by sequence goes to the picking list; any other type to fast picking.
+  const porListado =
+    tipo === TIPOS_PICKING.PICKING_POR_SECUENCIA || tipo === TIPOS_PICKING.PICKING_POR_REFERENCIA;
   const doc = documento(tarea);
   const listado = () => {
     Session.add("tipo_picking", preferencia);

@@ -11,6 +11,8 @@
  *   lives inside the topmost one (modal dialogs make the rest of the page inert).
  */
 
+import { resetScroll } from "./scroll-reset";
+
 export interface ModalOptions {
   /** Close on a tap beside the dialog (default false: a static backdrop). */
   lightDismiss?: boolean;
@@ -82,7 +84,7 @@ export function openModal(dialog: HTMLDialogElement, options: ModalOptions = {})
   // Focus rests on the dialog itself unless a field asks for it, so the Enter that a code reader
   // sends after a code presses no button of the dialog.
   if (!dialog.querySelector("[autofocus]")) dialog.focus({ preventScroll: true });
-  dialog.scrollTop = 0;
+  resetScroll(dialog);
   open.push(dialog);
   shown.add(dialog);
   relocateNotices();

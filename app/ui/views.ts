@@ -1,6 +1,7 @@
 import { cargarCarpeta, carpetaCargada, precargarMenu } from "../module-loader";
 import { guarded, reportError } from "./error-sink";
 import { lookup } from "./registry";
+import { resetScroll } from "./scroll-reset";
 import { memberText, ViewModel } from "./view-model";
 
 /** What a show or hide handler receives. */
@@ -134,7 +135,7 @@ function show(view: HTMLElement, query: string): void {
   if (location.hash !== currentAddress()) history.replaceState(history.state, "", currentAddress());
   view.hidden = false;
   view.classList.add("active");
-  view.scrollTop = 0;
+  resetScroll(view);
   refreshBindings(view);
   runHandler(view, "data-show", { id: view.id, view, query: currentViewQuery() });
   precargarMenu();

@@ -9,6 +9,7 @@ import { __lang } from "../lang";
 import { debugLog } from "../platform/debug-log";
 import { reportError } from "../ui/error-sink";
 import { register } from "../ui/registry";
+import { resetScroll } from "../ui/scroll-reset";
 import { useFragmentLoader } from "./dialogs";
 import { error } from "./notices";
 import { raise } from "./raise";
@@ -87,7 +88,7 @@ export function importTemplate(request: TemplateRequest): void {
       return;
     }
     target.replaceChildren(tpl.content.cloneNode(true));
-    target.scrollTop = 0;
+    resetScroll(target);
     if (typeof callback === "function") callback();
     __lang.apply(document.getElementById(templateId) ?? target);
   } catch (failure) {

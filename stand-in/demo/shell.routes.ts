@@ -107,13 +107,35 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-registro-lotes",
+        nombre_formulario: "Registro Lotes",
+        nombre_formulario_en: "Lot Registration",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
+    id_modulo: 4,
+    nombre_modulo: "Picking",
+    nombre_modulo_en: "Picking",
+    orden_modulo: 4,
+    formularios: [
+      {
+        id_vista: "vista-consulta-picking",
+        nombre_formulario: "Picking",
+        nombre_formulario_en: "Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
     id_modulo: 5,
     nombre_modulo: "Recibo",
     nombre_modulo_en: "Receiving",
-    orden_modulo: 4,
+    orden_modulo: 5,
     formularios: [
       {
         id_vista: "vista-verificacion-recibo",
