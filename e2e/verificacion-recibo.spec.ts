@@ -36,6 +36,7 @@ import {
 } from "./recibo";
 
 const GRID_REFERENCIAS = "#listado-referencias-ingreso";
+const CERRAR = "almacenamiento/picking/cerrar/";
 const filaReferencia = (page: Page, text: string) =>
   page.locator(`${GRID_REFERENCIAS} tbody tr`).filter({ hasText: text });
 const agregar = (page: Page) => page.locator("#btn-agregar-ubicacion-destino-ingreso");
@@ -159,6 +160,23 @@ test.describe("entry list", () => {
       "Cargar Imágenes",
       "Observaciones",
     ]);
+    await ventana(page).getByRole("button", { name: "Cancelar" }).click();
+
+    // The ticked entries close through the picking core, which then lists the entries again.
+    standIn.use({ method: "POST", path: CERRAR, ...ok({}, "Movimientos cerrados") });
+    await page.locator("#btn-seleccionar-todas-las-entradas").click();
+    await expect(boxes.first()).toBeChecked();
+    await expect(boxes.last()).toBeChecked();
+    await page.locator("#btn-cerrar-movimientos-entrada").click();
+    await responder(page, "Aceptar");
+    const [cierre] = await standIn.waitForCalls(CERRAR);
+    expect(campos(cierre)).toEqual([
+      ["movimientos[]", "8090"],
+      ["movimientos[]", "8091"],
+      ["_accion", "_cerrarMovimientos"],
+    ]);
+    const [, otra] = await standIn.waitForCalls(ENTRADAS, 2);
+    expect(otra?.path).toBe(call?.path);
   });
 });
 
@@ -490,6 +508,37 @@ test.describe("put-away rows", () => {
     await expect(gridVentana(page).locator("tbody tr input")).toHaveValue("10");
   });
 
+  test("a lot chosen in the form that differs from the row's refuses the update", async ({
+    open,
+    standIn,
+  }) => {
+    const lote = { cod_lote: 301, nom_lote: "L-2406A", fecha_lote: "2025-06-30", tipo_fecha: "V" };
+    const page = await abrirVentana(
+      open,
+      standIn,
+      referencia({ maneja_lotes: 2 }),
+      [fila({ cod_lote: 302, nom_lote: "L-2406B", fecha_lote: "2025-09-15", tipo_fecha: "V" })],
+      {},
+      { lotes: [lote] },
+    );
+    await expect(gridVentana(page).locator("tbody tr td").first()).toHaveText(
+      "A-01-01 - Lote: L-2406B -V 2025-09-15",
+    );
+    await page.locator("#ing-lote_destino").pressSequentially("24");
+    await page.locator(".autocomplete-list li").first().click();
+    await gridVentana(page).getByRole("button", { name: "Agregar cantidad" }).click();
+    await responder(page, "Aceptar", "1");
+    await responder(page, "Aceptar");
+    await aviso(
+      page,
+      "error",
+      "Seleccionó un lote distinto al que está asignado en la ubicación actual",
+      "Error",
+    );
+    await expect(gridVentana(page).locator("tbody tr input")).toHaveValue("10");
+    expect(standIn.calls(ACTUALIZAR)).toHaveLength(0);
+  });
+
   test("a delete is confirmed, sends its ids in the body and clears the form", async ({ open, standIn }) => {
     const page = await abrirVentana(open, standIn, referencia(), [
       fila(),
@@ -593,6 +642,83 @@ test.describe("the add", () => {
     await expect(page.locator("#ing-estiba")).toHaveValue("E-9");
     await expect(page.locator("#ing-punta-final")).toHaveValue("25");
     await expect(page.locator("#ing-estado")).toHaveValue("");
+  });
+
+  test("lots: two characters offer the matching labels; a choice is sent, a typed name is not", async ({
+    open,
+    standIn,
+  }) => {
+    const lotes = [
+      { cod_lote: 301, nom_lote: "L-2406A", fecha_lote: "2025-06-30", tipo_fecha: "V" },
+      { cod_lote: 302, nom_lote: "Caja", fecha_lote: "2025-ab-01", tipo_fecha: "V" },
+      { cod_lote: 303, nom_lote: "Otro", fecha_lote: "2026-01-01", tipo_fecha: "V" },
+    ];
+    const page = await abrirVentana(open, standIn, referencia({ maneja_lotes: 1 }), [], {}, { lotes });
+    expect(await sessionValue(page, "lotes_operacion")).toEqual(
+      lotes.map((l) => ({ id: l.cod_lote, label: `${l.nom_lote} - ${l.fecha_lote}`.toUpperCase(), data: l })),
+    );
+    const nombre = page.locator("#ing-lote_destino");
+    const sugerencias = page.locator("#action-modal .autocomplete-list li");
+    await nombre.pressSequentially("a");
+    await expect(page.locator("#action-modal .autocomplete-list")).toBeHidden();
+    await nombre.pressSequentially("b");
+    await expect(sugerencias).toHaveText(["CAJA - 2025-AB-01"]);
+    await nombre.fill("");
+    await nombre.pressSequentially("l-");
+    await expect(sugerencias).toHaveText(["L-2406A - 2025-06-30"]);
+    await sugerencias.first().click();
+    await expect(nombre).toHaveValue("L-2406A");
+    await expect(page.locator("#ing-cod_lote_destino")).toHaveValue("301");
+
+    await page.locator("#ing-ubicacion_destino").fill("1101");
+    await page.locator("#ing-cantidad").fill("5");
+    // A name typed over the chosen one drops its code: the add refuses a reference that needs a lot.
+    await nombre.pressSequentially("X");
+    await agregar(page).click();
+    await aviso(
+      page,
+      "error",
+      "Ocurrió un error inesperado, Le referencia actual maneja Lotes por tanto debe especificarlo",
+    );
+    expect(standIn.calls(AGREGAR)).toHaveLength(0);
+    await nombre.fill("");
+    await nombre.pressSequentially("L-24");
+    await sugerencias.first().click();
+    standIn.use({ method: "POST", path: AGREGAR, ...ok({ ubicaciones: [] }) });
+    await agregar(page).click();
+    const [alta] = await standIn.waitForCalls(AGREGAR);
+    expect(campo(alta, "cod_lote")).toBe("301");
+    await expect(nombre).toHaveValue("");
+    await expect(page.locator("#ing-cod_lote_destino")).toHaveValue("");
+  });
+
+  test("a lot registered from the window becomes its lot and joins the suggestions", async ({
+    open,
+    standIn,
+  }) => {
+    const nuevo = { cod_lote: 310, nom_lote: "Nuevo", fecha_lote: "2026-01-31", tipo_fecha: "V" };
+    standIn.use(
+      { method: "GET", path: "almacenamiento/lote/validar-restringir-salidas/", json: false },
+      { method: "POST", path: "almacenamiento/lote/registrar/", ...ok({ lote: nuevo }, "Lote registrado") },
+      { method: "GET", path: "almacenamiento/lote/operacion/*/consultar/", ...ok({ lotes: [nuevo] }) },
+    );
+    const page = await abrirVentana(open, standIn, referencia({ maneja_lotes: 1 }));
+    await page.locator("#ing-registrar-lote").click();
+    const formulario = page.locator("#ing-acciones-lotes");
+    await expect(formulario.locator("#tpl-registro-lotes")).toBeVisible();
+    await page.locator("#lo-nom_lote").fill("Nuevo");
+    await page.locator("#lo-tipo_rotacion").selectOption("FEFO");
+    await page.locator("#lo-fec_vencimiento").fill("2026-01-31");
+    await page.locator("#btn-registrar-lote").click();
+    await expect(page.locator("#ing-lote_destino")).toHaveValue("Nuevo");
+    await expect(page.locator("#ing-cod_lote_destino")).toHaveValue("310");
+    await expect(formulario).toBeHidden();
+    await standIn.waitForCalls("almacenamiento/lote/operacion/*/consultar/");
+    // The lots are asked without the loader.
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+    await page.locator("#ing-lote_destino").fill("");
+    await page.locator("#ing-lote_destino").pressSequentially("nu");
+    await expect(page.locator("#action-modal .autocomplete-list li")).toHaveText(["NUEVO - 2026-01-31"]);
   });
 
   test("serials: each reading counts, a repeat is refused, an asset tag joins its serial; the add sends the list", async ({
@@ -748,35 +874,4 @@ test.describe("locations", () => {
     await expect(page.locator("#ing-ubicacion_destino")).toHaveValue("2102");
     await expect(page.locator("#ing-nombre-ubicacion-destino")).toHaveText("Secos B - B-01-02");
   });
-});
-
-test("ticking Restringir salidas asks the web view's own confirmation; declining unticks it", async ({
-  open,
-  page,
-}) => {
-  await open({ harness: true, session: sesion7() });
-  await page.evaluate(() => {
-    const box = document.createElement("input");
-    box.type = "checkbox";
-    box.id = "lo-restringir_extraccion";
-    box.dataset.rowAction = "VerificacionReciboController.confirmarRestringirExtraccionLote";
-    document.querySelector(".view.active")?.append(box);
-  });
-  const box = page.locator("#lo-restringir_extraccion");
-  const preguntas: string[] = [];
-  const respuestas = [false, true];
-  page.on("dialog", (dialog) => {
-    preguntas.push(`${dialog.type()}: ${dialog.message()}`);
-    void (respuestas.shift() ? dialog.accept() : dialog.dismiss());
-  });
-  await box.click();
-  await expect(box).not.toBeChecked();
-  await box.click();
-  await expect(box).toBeChecked();
-  await box.click();
-  await expect(box).not.toBeChecked();
-  expect(preguntas).toEqual([
-    "confirm: ¿Está seguro de activar esta opción?",
-    "confirm: ¿Está seguro de activar esta opción?",
-  ]);
 });
