@@ -15,6 +15,7 @@ import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
 import { SERIALES } from "./screen-calls/seriales";
@@ -1224,6 +1225,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...pickingCalls,
   ...lotesCalls,
   ...SERIALES,
+  ...erpCalls,
   ...VERIFICACION_RECIBO,
 ];
 

@@ -144,6 +144,20 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-listado-ordenes-compra",
+        nombre_formulario: "Ordenes de compra ERP",
+        nombre_formulario_en: "ERP purchase orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-listado-pedidos",
+        nombre_formulario: "Pedidos ERP",
+        nombre_formulario_en: "ERP customer orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
 ];
