@@ -847,6 +847,21 @@ test.describe("locations", () => {
     await page.locator("#action-modal .autocomplete-list li", { hasText: "A-01-01" }).click();
     await expect(page.locator("#ing-ubicacion_destino")).toHaveValue("1101");
     await expect(page.locator("#ing-nombre-ubicacion-destino")).toHaveText("Sede Norte > Secos A > A-01-01");
+
+    // The next window arms its own field; the closed window's suggestions are let go.
+    standIn.use(
+      { method: "PUT", path: LIBERAR, ...ok({}) },
+      { method: "GET", path: FILTRAR, ...ok({ referencias: [referencia()] }) },
+    );
+    await page.locator("#action-modal-close").click();
+    await expect(ventana(page)).toBeHidden();
+    await filaReferencia(page, "ARR-500").getByRole("button", { name: "Verificar y ubicar" }).click();
+    await standIn.waitForCalls(UBICACIONES, 2);
+    await page.locator("#ing-ubicacion_destino").fill("A-0");
+    await expect(page.locator("#action-modal .autocomplete-list li")).toHaveText([
+      "Sede Norte > Secos A > A-01-01",
+    ]);
+    await expect(page.locator(".autocomplete-list")).toHaveCount(1);
   });
 
   test("the location window writes the code and the zone with the name", async ({ open, standIn }) => {

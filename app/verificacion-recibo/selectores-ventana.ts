@@ -12,7 +12,7 @@ import { lista, texto, valor } from "../seriales/seriales-comun";
 import { Session } from "../session";
 import { el, escribir } from "../ubicaciones/dom";
 import type { FilaUbicacionInstalacion } from "../ubicaciones/ventana-ubicaciones";
-import { type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
+import { type Autocomplete, type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
 import { createGrid, type GridRow } from "../ui/grid";
 import { readBarcode } from "../utils/code-readers";
 import { hideActionModal } from "../utils/dialogs";
@@ -71,6 +71,19 @@ const INCLUIR_PLACA = "ing-incluir-placa";
 const GRID_SERIALES = "ing-listado-seriales";
 const DIALOGO = "action-modal";
 
+/** The suggestions armed here. A window's fields leave the page with it: theirs are let go. */
+const armadas = new Set<Autocomplete>();
+
+function recordar(handle: Autocomplete): Autocomplete {
+  for (const armada of armadas) {
+    if (armada.input.isConnected && autocompleteOf(armada.input) === armada) continue;
+    armada.destroy();
+    armadas.delete(armada);
+  }
+  armadas.add(handle);
+  return handle;
+}
+
 // Lots ---------------------------------------------------------------------------------------
 
 /** The stored lot items that hold the typed text, ignoring case, in stored order. */
@@ -86,7 +99,7 @@ export function armarSugerenciasLotes(): void {
   const field = campo(LOTE);
   if (!(field instanceof HTMLInputElement)) return;
   const fuente = lista<LoteItem>(Session.get("lotes_operacion"));
-  autocomplete<LoteRecord>(field, {
+  const handle = autocomplete<LoteRecord>(field, {
     minLength: 2,
     source: (term, respond) => respond(lotesQueContienen(fuente, term)),
     select: (item) => {
@@ -94,6 +107,7 @@ export function armarSugerenciasLotes(): void {
       escribir(COD_LOTE, texto(item.data?.cod_lote));
     },
   });
+  recordar(handle);
 }
 
 /** The lot field of a freshly opened window: a tap selects its text, typing drops the chosen code. */
@@ -300,14 +314,16 @@ export const SelectoresVentana = {
     if (!(field instanceof HTMLInputElement)) return;
     const holder = typeof holderId === "string" && holderId ? holderId : DIALOGO;
     if (ubicacionesArmadas.get(field) === holder && autocompleteOf(field)) return;
-    const armadas = sugerirUbicaciones(field, {
-      minLength: 1,
-      nombreId: NOMBRE_UBICACION,
-      appendTo: document.getElementById(holder),
-      soloExito: false,
-    });
+    const handle = recordar(
+      sugerirUbicaciones(field, {
+        minLength: 1,
+        nombreId: NOMBRE_UBICACION,
+        appendTo: document.getElementById(holder),
+        soloExito: false,
+      }),
+    );
     ubicacionesArmadas.set(field, holder);
-    armadas.search();
+    handle.search();
   },
 
   /** The location search on `ing-ubicacion_destino`, listed within `holderId`. */
