@@ -1,11 +1,13 @@
 import type { LoggedRequest, Route } from "../server";
 
 /**
- * Demo replies of receipt verification for operation 7: entries in state 0 (one to start, one
- * whose task continues it) and in state 2 (to close), the references of an entry (one with lots,
- * one with serials, one with states, a cable reel, one taken by another user), the put-away rows
- * of a reference and their add, update and delete, and the release. The rows live for the life of
- * the demo server; a reference counts as verified once its rows hold its requested quantity.
+ * Demo replies of receipt verification: the entries of the two demo operations (among them the
+ * documents of the demo receipt-verification tasks, and for operation 7 entries in state 0, one
+ * to start and one whose task continues it, and in state 2, to close), filtered by the path pairs
+ * the list sends ("null" matches any); the references of an entry (one with lots, one with
+ * serials, one with states, a cable reel, one taken by another user), the put-away rows of a
+ * reference with their add, update and delete, and the release. The rows live for the life of the
+ * demo server; a reference counts as verified once its rows hold its requested quantity.
  */
 
 type Registro = Record<string, unknown>;
@@ -20,11 +22,69 @@ interface Fila extends Registro {
   seriales: Registro[];
 }
 
-const ok = (data: unknown, msg = "") => ({ json: { success: 1, msg, data } });
-const refusal = (exceptionMsg: string) => ({ json: { success: 0, msg: "", exceptionMsg } });
+interface DemoIngreso {
+  num_operacion: number;
+  id_transgen: number;
+  sec_actual: number;
+  num_orden: number | string;
+  cliente: string;
+  comentario1: string;
+  fec_transgen: string;
+  est_transgen: string;
+  observaciones: string;
+  id_tarea?: number | string;
+  cantidad_bultos?: number;
+  peso_total?: number;
+}
 
-const ingresos: Registro[] = [
+export const demoIngresos: DemoIngreso[] = [
   {
+    num_operacion: 7,
+    id_transgen: 97001,
+    sec_actual: 7001,
+    num_orden: 7001,
+    cliente: "Alimentos Andinos S.A.",
+    comentario1: "Muelle 2",
+    fec_transgen: "2024-05-14",
+    est_transgen: "0",
+    observaciones: "Llegó con una estiba abierta",
+  },
+  {
+    num_operacion: 7,
+    id_transgen: 97002,
+    sec_actual: 7002,
+    num_orden: "OC-4410",
+    cliente: "Alimentos Andinos S.A.",
+    comentario1: "",
+    fec_transgen: "2024-05-14",
+    est_transgen: "0",
+    observaciones: "",
+  },
+  {
+    num_operacion: 7,
+    id_transgen: 97003,
+    sec_actual: 6990,
+    num_orden: "OC-4398",
+    cliente: "Alimentos Andinos S.A.",
+    comentario1: "Verificado",
+    fec_transgen: "2024-05-13",
+    est_transgen: "2",
+    observaciones: "",
+  },
+  {
+    num_operacion: 9,
+    id_transgen: 97020,
+    sec_actual: 7020,
+    num_orden: 7020,
+    cliente: "Textiles del Valle Ltda.",
+    comentario1: "",
+    fec_transgen: "2024-05-14",
+    est_transgen: "0",
+    observaciones: "",
+  },
+  // Entries of the receiving demo: one to start, one whose task continues it, two picked to close.
+  {
+    num_operacion: 7,
     id_transgen: 8101,
     sec_actual: 55,
     num_orden: "OC-4410",
@@ -38,33 +98,43 @@ const ingresos: Registro[] = [
     peso_total: 340,
   },
   {
+    num_operacion: 7,
     id_transgen: 8102,
     sec_actual: 56,
     num_orden: "OC-4411",
     cliente: "Alimentos Andinos S.A.",
+    comentario1: "",
     fec_transgen: "2024-06-04",
     est_transgen: "0",
     id_tarea: 930,
     observaciones: "Verificación en curso",
   },
   {
+    num_operacion: 7,
     id_transgen: 8090,
     sec_actual: 48,
     num_orden: "OC-4398",
     cliente: "Alimentos Andinos S.A.",
+    comentario1: "",
     fec_transgen: "2024-05-28",
     est_transgen: "2",
     observaciones: "",
   },
   {
+    num_operacion: 7,
     id_transgen: 8091,
     sec_actual: 49,
     num_orden: "OC-4399",
+    cliente: "",
+    comentario1: "",
     fec_transgen: "2024-05-29",
     est_transgen: "2",
     observaciones: "",
   },
 ];
+
+const ok = (data: unknown, msg = "") => ({ json: { success: 1, msg, data } });
+const refusal = (exceptionMsg: string) => ({ json: { success: 0, msg: "", exceptionMsg } });
 
 const lotes: Registro[] = [
   { cod_lote: 301, nom_lote: "L-2406A", fecha_lote: "2025-06-30", tipo_fecha: "V" },
@@ -254,31 +324,31 @@ function filtrar(_req: LoggedRequest, [id, texto]: string[]) {
   });
 }
 
-/** The path pairs after "verificacion/" as a record: "null" is no value. */
-function pares(path: string): Record<string, string | null> {
-  const parts = path.replace(/^almacenamiento\/ingresos\/verificacion\//, "").split("/");
-  const record: Record<string, string | null> = {};
+/** The value of each key of the path pairs ("num_operacion/7/sec_actual/null/…"); "null" is none. */
+function pares(path: string | undefined): Record<string, string> {
+  const parts = (path ?? "").split("/").filter((p) => p !== "");
+  const found: Record<string, string> = {};
   for (let i = 0; i + 1 < parts.length; i += 2) {
-    const value = decodeURIComponent(parts[i + 1] ?? "");
-    record[parts[i] ?? ""] = value === "null" ? null : value;
+    const value = decodeURIComponent(parts[i + 1] as string);
+    if (value !== "null") found[decodeURIComponent(parts[i] as string)] = value;
   }
-  return record;
+  return found;
 }
 
-function consultar(req: LoggedRequest) {
-  const { estado, sec_actual, num_orden } = pares(req.path);
-  return ok({
-    controles: ingresos.filter(
-      (i) =>
-        (estado === null || i.est_transgen === estado) &&
-        (sec_actual === null || String(i.sec_actual) === sec_actual) &&
-        (num_orden === null || String(i.num_orden).toLowerCase().includes(num_orden.toLowerCase())),
-    ),
-  });
+function listado(_req: LoggedRequest, [path]: string[]) {
+  const filtro = pares(path);
+  const es = (value: unknown, wanted: string | undefined) => wanted === undefined || String(value) === wanted;
+  const controles = demoIngresos
+    .filter((i) => es(i.num_operacion, filtro.num_operacion))
+    .filter((i) => es(i.sec_actual, filtro.sec_actual))
+    .filter((i) => es(i.est_transgen, filtro.estado))
+    .filter((i) => es(i.num_orden, filtro.num_orden))
+    .map(({ num_operacion: _n, ...row }) => row);
+  return { json: { success: 1, msg: "", data: { controles } } };
 }
 
 export const routes: Route[] = [
-  { method: "GET", path: "almacenamiento/ingresos/verificacion/num_operacion/**", reply: consultar },
+  { method: "GET", path: "almacenamiento/ingresos/verificacion/**", reply: listado },
   {
     method: "POST",
     path: "almacenamiento/ingresos/verificacion/iniciar/",
