@@ -22,6 +22,7 @@ import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { SERIALES } from "./screen-calls/seriales";
+import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1405,6 +1406,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...SERIALES,
   ...erpCalls,
   ...LOTES_REFERENCIA,
+  ...VERIFICACION_RECIBO,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

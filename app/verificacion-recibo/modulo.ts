@@ -2,3 +2,4 @@
 import "./verificacion-recibo-controller";
 import "./ordenes-compra-controller";
 import "./pedidos-controller";
+import "./verificacion-recibo-view-model";

@@ -152,6 +152,13 @@ export const demoMenu = [
     orden_modulo: 5,
     formularios: [
       {
+        id_vista: "vista-verificacion-recibo",
+        nombre_formulario: "Verificación Recibo",
+        nombre_formulario_en: "Entry Verification",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-listado-ordenes-compra",
         nombre_formulario: "Ordenes de compra ERP",
         nombre_formulario_en: "ERP purchase orders",
