@@ -20,6 +20,7 @@ import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
 import { SERIALES } from "./screen-calls/seriales";
+import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1401,6 +1402,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
+  ...verificacionReciboLotesCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
