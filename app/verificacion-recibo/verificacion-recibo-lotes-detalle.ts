@@ -39,6 +39,7 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { isNull, numberFormat } from "../utils/values";
+import { registroGuardado } from "./erp";
 import {
   movimientoGuardado,
   REFERENCIA,
@@ -123,12 +124,7 @@ function aviso(msg: string, fieldId?: string): ErrorObject {
 }
 
 /** The stored reference; an empty record when none is stored. */
-function referenciaGuardada(): DetalleReferenciaLotes {
-  const stored = Session.get(REFERENCIA);
-  return stored && typeof stored === "object" && !Array.isArray(stored)
-    ? (stored as DetalleReferenciaLotes)
-    : {};
-}
+const referenciaGuardada = () => registroGuardado(REFERENCIA) as DetalleReferenciaLotes;
 
 // Pure helpers -------------------------------------------------------------------------------
 
@@ -306,11 +302,6 @@ function callbackRegistroLote(reply: ReplyEnvelope<{ lote?: LoteRecord }> | null
 
 // Saving -------------------------------------------------------------------------------------
 
-/** After a success the dialog's OK stays disabled until the follow-up closes the dialog. */
-function bloquearOk(): void {
-  btnLoader(actionModalParts("action").ok, "show", GUARDAR_ICON);
-}
-
 /** The follow-up of a save or a delete: the server's reference stored and drawn, the dialog closed. */
 function tomarReferencia(ref: DetalleReferenciaLotes | undefined): void {
   // A reply without the reference leaves the stored one: the detail is drawn from it again.
@@ -319,41 +310,60 @@ function tomarReferencia(ref: DetalleReferenciaLotes | undefined): void {
   hideActionModal();
 }
 
-function callbackGuardarCantidad(reply: Respuesta): boolean {
+/** A save's or a delete's reply: the success notice, and `espera` ms later the follow-up. */
+function respuestaCambio(reply: Respuesta, espera: number): boolean {
   if (reply?.success !== 1) {
     advertencia(reply);
     return false;
   }
-  success(reply.msg, undefined, () => tomarReferencia(reply.data?.referencia), TRAS_GUARDAR);
+  success(reply.msg, undefined, () => tomarReferencia(reply.data?.referencia), espera);
   return true;
 }
 
 /**
- * The one save of the three actions (add, plus or minus, edit): the action's fields, then
- * `_accion`; `validar` runs first under the same error handling, and what it raises stops the save.
+ * Sends a save or a delete from the open dialog, under a spinner on its OK button. `validar`
+ * runs first under the same error handling, and what it raises stops the call. After a success
+ * OK stays disabled until the follow-up closes the dialog.
  */
-function consumirWsGuardarCantidadVerificacion(campos: Record<string, unknown>, validar?: () => void): void {
-  let guardado = false;
+function enviarCambio(
+  url: string,
+  data: Record<string, unknown>,
+  icono: string,
+  espera: number,
+  validar?: () => void,
+): void {
+  let hecho = false;
   try {
     validar?.();
     request({
       method: "POST",
-      url: GUARDAR,
+      url,
       headers: "session",
-      data: { ...campos, _accion: "_guardarCantidadVerificacion" },
-      beforeSend: () => showButtonLoader(OK_ICON, GUARDAR_ICON),
+      data,
+      beforeSend: () => showButtonLoader(OK_ICON, icono),
       success: (reply: Respuesta) => {
-        guardado = callbackGuardarCantidad(reply);
+        hecho = respuestaCambio(reply, espera);
       },
       error: httpStatusHandler,
       complete: () => {
-        hideButtonLoader(OK_ICON, GUARDAR_ICON);
-        if (guardado) bloquearOk();
+        hideButtonLoader(OK_ICON, icono);
+        if (hecho) btnLoader(actionModalParts("action").ok, "show", icono);
       },
     });
   } catch (failure) {
     _handleError(failure);
   }
+}
+
+/** The one save of the three actions (add, plus or minus, edit): the action's fields, then `_accion`. */
+function consumirWsGuardarCantidadVerificacion(campos: Record<string, unknown>, validar?: () => void): void {
+  enviarCambio(
+    GUARDAR,
+    { ...campos, _accion: "_guardarCantidadVerificacion" },
+    GUARDAR_ICON,
+    TRAS_GUARDAR,
+    validar,
+  );
 }
 
 function validarRegistroVerificacion(): void {
@@ -495,38 +505,19 @@ function guardarEdicion(row: FilaAlistamiento): void {
 
 // Deleting -----------------------------------------------------------------------------------
 
-function callbackEliminarVerificacion(reply: Respuesta): boolean {
-  if (reply?.success !== 1) {
-    advertencia(reply);
-    return false;
-  }
-  success(reply.msg, undefined, () => tomarReferencia(reply.data?.referencia), TRAS_ELIMINAR);
-  return true;
-}
-
 function consumirWsEliminarVerificacion(row: FilaAlistamiento): void {
-  let eliminado = false;
-  enviar(() => ({
-    method: "POST",
-    url: ELIMINAR,
-    headers: "session",
-    data: {
+  enviarCambio(
+    ELIMINAR,
+    {
       _accion: "_eliminarVerificacion",
       id: row.id_cantidad_verificada,
       id_verificacion: valor(ID_VERIFICACION),
       id_transgen: row.id_transgen,
       sec_referencia: row.sec_referencia,
     },
-    beforeSend: () => showButtonLoader(OK_ICON, ACEPTAR_ICON),
-    success: (reply: Respuesta) => {
-      eliminado = callbackEliminarVerificacion(reply);
-    },
-    error: httpStatusHandler,
-    complete: () => {
-      hideButtonLoader(OK_ICON, ACEPTAR_ICON);
-      if (eliminado) btnLoader(actionModalParts("action").ok, "show", ACEPTAR_ICON);
-    },
-  }));
+    ACEPTAR_ICON,
+    TRAS_ELIMINAR,
+  );
 }
 
 // Operations ---------------------------------------------------------------------------------

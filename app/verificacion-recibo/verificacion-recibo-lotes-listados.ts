@@ -23,6 +23,7 @@ import { showView } from "../utils/navigation";
 import { info } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan, recordCell } from "../utils/rows";
+import { registroGuardado } from "./erp";
 
 /** An entry of the operation, kept whole. */
 export interface MovimientoLotes extends GridRow {
@@ -63,10 +64,7 @@ const INFO_MOVIMIENTO = "info-movimiento-verificacion-lote";
 const OCUPADA = "Esta referencia está siendo verificada y ubicada por otro usuario, por favor espere...";
 
 /** The stored entry; an empty record when none is stored. */
-export function movimientoGuardado(): MovimientoLotes {
-  const stored = Session.get(MOVIMIENTO);
-  return stored && typeof stored === "object" && !Array.isArray(stored) ? (stored as MovimientoLotes) : {};
-}
+export const movimientoGuardado = () => registroGuardado(MOVIMIENTO) as MovimientoLotes;
 
 /** A tap on "Buscar": the entry list opens with its loading text, whatever the filter holds. */
 function buscar(): void {

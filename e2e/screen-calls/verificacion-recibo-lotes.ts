@@ -36,15 +36,30 @@ async function celdaMuestra(page: Page, grid: string, text: string): Promise<voi
     .toContainEqual(expect.stringContaining(text.toLowerCase()));
 }
 
-/** The detail drawn from the start's reply, then `act` on it. */
-function enDetalle(act: (page: Page) => Promise<void>) {
-  return async (page: Page) => {
-    await expect(filasDetalle(page)).toHaveCount(2);
-    await act(page);
+const guardado = ok({ referencia: detalle() }, "Cantidad guardada");
+
+/** A write of the detail view, sent by `act` once the detail is drawn; it shows its reply's text. */
+function escritura(
+  name: string,
+  path: string,
+  reply: Record<string, unknown>,
+  act: (page: Page) => Promise<void>,
+): ScreenCall {
+  return {
+    name: `receiving by lot: ${name}`,
+    method: "POST",
+    path,
+    reply,
+    open: DETALLE,
+    routes: rutasDetalle(),
+    reach: async (page) => {
+      await expect(filasDetalle(page)).toHaveCount(2);
+      await act(page);
+    },
+    keeps: KEEPS,
+    shows: noticeShown,
   };
 }
-
-const guardado = ok({ referencia: detalle() }, "Cantidad guardada");
 
 export const verificacionReciboLotesCalls: ScreenCall[] = [
   {
@@ -66,64 +81,24 @@ export const verificacionReciboLotesCalls: ScreenCall[] = [
     keeps: KEEPS,
     shows: (page, text) => celdaMuestra(page, "#listado-detalle-alistamiento-verif", text),
   },
-  {
-    name: "receiving by lot: add",
-    method: "POST",
-    path: GUARDAR,
-    reply: guardado,
-    open: DETALLE,
-    routes: rutasDetalle(),
-    reach: enDetalle(async (page) => {
-      await page.getByRole("button", { name: "Agregar Verificación" }).click();
-      await page.locator("#ubicacion-verificacion-lote").fill("1305");
-      await page.locator("#cantidad-verificacion-lote").fill("2");
-      await okDialogo(page).click();
-    }),
-    keeps: KEEPS,
-    shows: noticeShown,
-  },
-  {
-    name: "receiving by lot: plus",
-    method: "POST",
-    path: GUARDAR,
-    reply: guardado,
-    open: DETALLE,
-    routes: rutasDetalle(),
-    reach: enDetalle(async (page) => {
-      await botonFila(page, "B-01-02", "Sumar");
-      await page.locator("#nueva-cantidad-verificacion").fill("2");
-      await okDialogo(page).click();
-    }),
-    keeps: KEEPS,
-    shows: noticeShown,
-  },
-  {
-    name: "receiving by lot: edit",
-    method: "POST",
-    path: GUARDAR,
-    reply: guardado,
-    open: DETALLE,
-    routes: rutasDetalle(),
-    reach: enDetalle(async (page) => {
-      await botonFila(page, "A-01-01", "Modificar");
-      await expect(page.locator("#__cod-ubicacion")).toHaveValue("1101");
-      await okDialogo(page).click();
-    }),
-    keeps: KEEPS,
-    shows: noticeShown,
-  },
-  {
-    name: "receiving by lot: delete",
-    method: "POST",
-    path: ELIMINAR,
-    reply: ok({ referencia: detalle() }, "Registro eliminado"),
-    open: DETALLE,
-    routes: rutasDetalle(),
-    reach: enDetalle(async (page) => {
-      await botonFila(page, "B-01-02", "Eliminar");
-      await okDialogo(page).click();
-    }),
-    keeps: KEEPS,
-    shows: noticeShown,
-  },
+  escritura("add", GUARDAR, guardado, async (page) => {
+    await page.getByRole("button", { name: "Agregar Verificación" }).click();
+    await page.locator("#ubicacion-verificacion-lote").fill("1305");
+    await page.locator("#cantidad-verificacion-lote").fill("2");
+    await okDialogo(page).click();
+  }),
+  escritura("plus", GUARDAR, guardado, async (page) => {
+    await botonFila(page, "B-01-02", "Sumar");
+    await page.locator("#nueva-cantidad-verificacion").fill("2");
+    await okDialogo(page).click();
+  }),
+  escritura("edit", GUARDAR, guardado, async (page) => {
+    await botonFila(page, "A-01-01", "Modificar");
+    await expect(page.locator("#__cod-ubicacion")).toHaveValue("1101");
+    await okDialogo(page).click();
+  }),
+  escritura("delete", ELIMINAR, ok({ referencia: detalle() }, "Registro eliminado"), async (page) => {
+    await botonFila(page, "B-01-02", "Eliminar");
+    await okDialogo(page).click();
+  }),
 ];
