@@ -28,6 +28,7 @@ import {
   planificada,
   REFERENCIAS,
   renglon,
+  rutasDetalle,
   sesion7,
   soloVerificada,
   tituloDialogo,
@@ -336,8 +337,32 @@ test.describe("detail", () => {
       await aviso(page, "warning", mensaje, "Advertencia");
       await expect(dialogo(page)).toBeVisible();
       expect(standIn.calls(GUARDAR)).toEqual([]);
+      // Cancel gives the fragment back to the view.
+      await page.locator("#action-modal-cancel").click();
+      await expect(dialogo(page)).toBeHidden();
+      await expect(page.locator("#tpl-detalle-verificacion-recibo-lotes #ref-verificacion-lote")).toHaveValue(
+        "ARR-500",
+      );
+      await expect(page.locator("#fila-opciones-verificacion-lote")).toBeVisible();
     });
   }
+
+  test('"Agregar Imágen" opens the photo window of the stored entry, which cannot upload to a closed one', async ({
+    open,
+    standIn,
+  }) => {
+    const fotos = "almacenamiento/movimientos/movimiento/*/consultar-documentos/";
+    standIn.use(...rutasDetalle(), { method: "GET", path: fotos, json: ok({ imagenes: [] }) });
+    const page = await open({
+      session: sesion7({}, claves({ mov_verificacion_recibo_lotes: { ...entrada, est_transgen: "3" } })),
+      hash: VISTA_DETALLE,
+    });
+    await page.getByRole("button", { name: "Agregar Imágen" }).click();
+    await expect(tituloDialogo(page)).toHaveText("Agregar Foto");
+    const [lista] = await standIn.waitForCalls(fotos);
+    expect(lista?.path).toBe("almacenamiento/movimientos/movimiento/8101/consultar-documentos/");
+    await expect(okDialogo(page)).toBeDisabled();
+  });
 
   for (const { caso, boton, fila, monto, total, mensaje } of [
     {
