@@ -18,7 +18,9 @@ import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
+import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
+import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { SERIALES } from "./screen-calls/seriales";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
@@ -1399,9 +1401,11 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingLotesCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
+  ...LOTES_REFERENCIA,
   ...verificacionReciboLotesCalls,
 ];
 

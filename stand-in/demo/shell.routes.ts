@@ -114,6 +114,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-asignacion-lotes-ref",
+        nombre_formulario: "Asignación Lotes",
+        nombre_formulario_en: "Lot Assignment",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
@@ -126,6 +133,13 @@ export const demoMenu = [
         id_vista: "vista-consulta-picking",
         nombre_formulario: "Picking",
         nombre_formulario_en: "Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-consulta-picking-lotes",
+        nombre_formulario: "Picking por Lotes",
+        nombre_formulario_en: "Picking by Lots",
         permiso: 7,
         id_perfil: 1,
       },
