@@ -126,10 +126,10 @@ function aviso(msg: string, fieldId?: string): ErrorObject {
 /** The stored reference; an empty record when none is stored. */
 const referenciaGuardada = () => registroGuardado(REFERENCIA) as DetalleReferenciaLotes;
 
-// Pure helpers -------------------------------------------------------------------------------
+// Cells and amounts -------------------------------------------------------------------------
 
 /** The "Ubicación" cell: the location, then its lot and its state when the row has them. */
-export function textoUbicacion(row: FilaAlistamiento): string {
+function textoUbicacion(row: FilaAlistamiento): string {
   const lote = isNull(row.cod_lote) ? "" : ` - ${texto(row.nom_lote)}`;
   const estado = isNull(row.id_estado_verificacion)
     ? ""
@@ -146,14 +146,14 @@ function decimales(numero: string): number {
  * as decimal numbers; an empty current quantity counts as 0. The result keeps the decimals of its
  * operands, so binary fractions add no digits of their own (2.2 + 1.1 is 3.3).
  */
-export function nuevoTotal(actual: string, cantidad: string, signo: 1 | -1): number {
+function nuevoTotal(actual: string, cantidad: string, signo: 1 | -1): number {
   const base = actual.trim() === "" ? 0 : Number.parseFloat(actual);
   const lugares = Math.min(Math.max(decimales(actual), decimales(cantidad)), 10);
   return Number((base + signo * Number.parseFloat(cantidad)).toFixed(lugares));
 }
 
 /** An amount typed for plus or minus: something, and a number not below 0. */
-export function montoValido(cantidad: string): boolean {
+function montoValido(cantidad: string): boolean {
   const monto = Number.parseFloat(cantidad);
   return cantidad !== "" && !Number.isNaN(monto) && monto >= 0;
 }
