@@ -96,6 +96,8 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "VerificacionReciboOrdenesCompra",
       "VerificacionReciboPedidosController",
       "VerificacionReciboPedidos",
+      "verificacionReciboLotes",
+      "verificacionReciboLotesVm",
     ],
     cargar: () => import("./verificacion-recibo/modulo"),
   },

@@ -23,6 +23,7 @@ import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
+import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1407,6 +1408,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...erpCalls,
   ...LOTES_REFERENCIA,
   ...VERIFICACION_RECIBO,
+  ...verificacionReciboLotesCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

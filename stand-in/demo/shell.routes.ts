@@ -172,6 +172,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-verificacion-recibo-lotes",
+        nombre_formulario: "Verificación Recibo Lotes",
+        nombre_formulario_en: "Receiving by lot",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
 ];
