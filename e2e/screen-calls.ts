@@ -20,6 +20,7 @@ import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
+import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1400,6 +1401,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...carouselCalls,
   ...pickingCalls,
   ...pickingLotesCalls,
+  ...pickingOrdenQrCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
