@@ -167,6 +167,7 @@ function celdaRetirar(lote: LoteQr): HTMLInputElement {
 function listarLotes(lotes: LoteQr[]): void {
   const grid = createGrid<LoteQr>(LOTES, {
     ...LISTA_UNA_PAGINA,
+    pageSize: 999999,
     dataSource: lotes,
     columns: [
       { field: "nom_lote", title: "Lote" },
@@ -503,6 +504,7 @@ export const pickingQr = register("pickingQr", {
         actionModal({ title: "Listado Picking", body: el("div"), btnOk: false, btnCancel: false });
         const grid = createGrid<MovimientoQr>("data-grid-action-modal", {
           ...LISTA_UNA_PAGINA,
+          pageSize: 999999,
           dataSource: movimientos,
           columns: [
             { field: "sec_actual", title: "# Movimiento" },
