@@ -207,6 +207,8 @@ test.describe("saving lines", () => {
     });
     const page = await open({ session: sesion500(), hash: VISTA });
     await leer(page, "77|105");
+    // A reading empties the quantity when it arrives: the quantity is typed after it.
+    await expect(page.locator("#ref-principal-picking-qr")).toHaveValue("ARZ-500");
     await page.locator("#cantidad-alistar").fill("3");
     await page.locator("#btn-guardar-picking-qr").click();
     await expect(aviso(page, "Sin saldo en la ubicación")).toHaveCount(1);
