@@ -21,6 +21,7 @@ import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
+import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
@@ -1403,6 +1404,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...carouselCalls,
   ...pickingCalls,
   ...pickingLotesCalls,
+  ...pickingOrdenQrCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,

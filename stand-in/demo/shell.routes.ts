@@ -143,6 +143,20 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-picking-por-orden",
+        nombre_formulario: "Picking por Orden",
+        nombre_formulario_en: "Picking by Order",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-picking-qr",
+        nombre_formulario: "Picking por QR",
+        nombre_formulario_en: "QR Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
