@@ -34,6 +34,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["OperacionController", "PreferenciasController", "cliente"],
     cargar: () => import("./operaciones/modulo"),
   },
+  { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
   {
     carpeta: "picking",
     nombres: ["PickingController", "PickingRapidoController", "picking"],

@@ -18,6 +18,7 @@ import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
+import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1222,6 +1223,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articleCards,
   ...photos,
   ...pickingCalls,
+  ...pickingUbicacionCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
