@@ -37,7 +37,13 @@ export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
   {
     carpeta: "picking",
-    nombres: ["PickingController", "PickingRapidoController", "picking"],
+    nombres: [
+      "PickingController",
+      "PickingRapidoController",
+      "picking",
+      "PickingLotesController",
+      "pickingLotes",
+    ],
     cargar: () => import("./picking/modulo"),
   },
   {

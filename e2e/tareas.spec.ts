@@ -276,6 +276,31 @@ test.describe("Mis Tareas", () => {
     });
   }
 
+  test("on a 360 px screen the options column shows its title and every button whole", async ({
+    open,
+    standIn,
+  }) => {
+    standIn.use(...listRoutes());
+    const page = await openList(open);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect(rows(page)).toHaveCount(4);
+    const cortados = await page.locator("#listado-tareas-por-usuario").evaluate((lista) => {
+      const area = lista.querySelector(".grid-content") as HTMLElement;
+      const box = area.getBoundingClientRect();
+      const fuera = [...lista.querySelectorAll("tbody button, thead th:last-child")]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left < box.left || r.right > box.right;
+        })
+        .map((el) => el.textContent || el.getAttribute("title"));
+      const titulo = lista.querySelector("thead th:last-child") as HTMLElement;
+      if (titulo.scrollWidth > titulo.clientWidth) fuera.push(`title ${titulo.textContent}`);
+      if (area.scrollWidth > area.clientWidth) fuera.push("the list scrolls sideways");
+      return fuera;
+    });
+    expect(cortados).toEqual([]);
+  });
+
   test("the search box filters the listed rows on the device, hidden record included", async ({
     open,
     standIn,
@@ -348,6 +373,24 @@ test.describe("Mis Tareas", () => {
     await expect(notices(page).last().locator(".notice-text")).toHaveText("Sesión vencida");
     await expect(rows(page)).toHaveCount(0);
     expect(await sessionValue(page, "id_recurso_sesion")).toBe(55);
+  });
+
+  test("the list is drawn even when another call took the request slot meanwhile", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(
+      { method: "GET", path: TYPES_PATH, json: { success: 1, data: { tipos_tarea: tiposTarea } } },
+      { method: "GET", path: USER_PATH, delay: 600, ...listReply(tareas) },
+      { method: "GET", path: "almacenamiento/otra/", json: { success: 1 } },
+    );
+    await open({ harness: true, session: loggedIn(), hash: LIST });
+    await standIn.waitForCalls(USER_PATH);
+    await page.evaluate(() =>
+      window.__wms.utils.request({ url: "almacenamiento/otra/", headers: "session", cancellable: true }),
+    );
+    await expect(rows(page)).toHaveCount(4);
   });
 
   test("the loader's Cancelar aborts the query and the grid keeps its rows", async ({ open, standIn }) => {
@@ -454,6 +497,20 @@ test.describe("starting a task", () => {
       expect(await sessionValue(page, "operacion_usuario")).toBe(numero === "" ? null : "1001_31");
     });
   }
+
+  test("a task whose id is not a number is refused with a warning and nothing is sent", async ({
+    open,
+    standIn,
+  }) => {
+    const sinId = { ...tareas[0], id_tarea: "T-41", detalle: "Tarea sin número" };
+    standIn.use(...listRoutes([sinId]), startReply({ id: 41, idTipoTarea: 4 }));
+    const page = await openList(open);
+    await startRow(page, "Tarea sin número");
+    const warned = notices(page).filter({ hasText: "La tarea no tiene un identificador válido" });
+    await expect(warned.locator(".notice-title")).toHaveText("Advertencia");
+    expect(standIn.calls(START_PATH)).toEqual([]);
+    expect(await sessionValue(page, "tarea_en_proceso")).toBeNull();
+  });
 
   test("a refused start shows the refusal, stores nothing and stays on the list", async ({
     open,

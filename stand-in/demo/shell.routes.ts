@@ -129,6 +129,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-consulta-picking-lotes",
+        nombre_formulario: "Picking por Lotes",
+        nombre_formulario_en: "Picking by Lots",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
@@ -226,4 +233,10 @@ export const routes: Route[] = [
         : { json: { success: 0, msg: "", exceptionMsg: "La clave actual no es correcta." } },
   },
   { method: "POST", path: "configuracion/logout/", json: { response: { result: true } } },
+  // The version check (asked only of a production server): the demo is the newest version.
+  {
+    method: "GET",
+    path: "configuracion/versionCheck/*/",
+    json: { success: 1, msg: "", data: { versionCode: 10045, versionNotes: "" } },
+  },
 ];
