@@ -20,8 +20,8 @@ import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
-import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
+import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
