@@ -38,6 +38,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["OperacionController", "PreferenciasController", "cliente"],
     cargar: () => import("./operaciones/modulo"),
   },
+  { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
   {
     carpeta: "picking",
     nombres: [

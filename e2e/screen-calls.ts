@@ -22,6 +22,7 @@ import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
+import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
@@ -1403,6 +1404,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingUbicacionCalls,
   ...pickingLotesCalls,
   ...pickingOrdenQrCalls,
   ...lotesCalls,
