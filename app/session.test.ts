@@ -42,13 +42,16 @@ describe("Session store", () => {
   });
 
   it("removeAll drops the logout list and keeps configuration and unlisted work records", () => {
-    for (const name of [...Session._sessionVars, "servidor", "usuario_app", "__lang", "lpn"])
+    const kept = ["servidor", "usuario_app", "__lang", "lpn", "seriales_picking_11-77-5--"];
+    for (const name of [...Session._sessionVars, ...kept, "seleccion_seriales_picking_11-77-5--"])
       Session.add(name, 1);
     Session.removeAll();
     for (const name of ["menu", "Token", "operacion_seleccionada", "filtros_picking"]) {
       expect(Session.get(name)).toBeNull();
     }
-    for (const name of ["servidor", "usuario_app", "__lang", "lpn"]) expect(Session.get(name)).toBe(1);
+    // The serials chosen in picking go with the session, whatever movement and location they name.
+    expect(Session.get("seleccion_seriales_picking_11-77-5--")).toBeNull();
+    for (const name of kept) expect(Session.get(name)).toBe(1);
     expect(new Set(Session._sessionVars).size).toBe(52);
   });
 });

@@ -20,6 +20,8 @@ export interface LoggedRequest {
   /** Path below `/rest/`, e.g. "configuracion/login/"; the full path for other calls. */
   path: string;
   query: Record<string, string>;
+  /** The query string as sent ("?a%5B%5D=1&a%5B%5D=2"), for keys that repeat. */
+  search: string;
   headers: Record<string, string>;
   /** Header names in the order the client sent them. */
   headerOrder: string[];
@@ -234,6 +236,7 @@ export class StandIn {
       method: req.method ?? "GET",
       path: url.pathname.slice("/rest/".length),
       query: Object.fromEntries(url.searchParams),
+      search: url.search,
       headers,
       headerOrder: order,
       rawBody: text,
