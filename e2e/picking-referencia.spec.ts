@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import type { LoggedRequest, Route } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, storageKey, test } from "./fixtures";
 import { callOperation } from "./location-helpers";
+import { movimiento, reference } from "./screen-calls/picking-referencia";
 
 const LIST = "almacenamiento/picking/consultar/**";
 const REFERENCES = "almacenamiento/picking/por-referencia/";
@@ -36,19 +37,6 @@ function sesion(preferencias: Record<string, unknown> = {}, extra: Record<string
   });
 }
 
-const movimiento = (id: number) => ({
-  id_transgen: id,
-  sec_actual: id,
-  num_orden: `PV-${id}`,
-  cliente: "Tiendas del Sur",
-  fec_transgen: "2026-03-02",
-  est_transgen: "0",
-  estado_alistamiento: "PENDIENTE",
-  comentario1: "ALTA",
-  comentario2: "Rosa Díaz",
-  trabajos_alistamiento: [],
-});
-
 const ok = (data: Record<string, unknown>, msg = "") => ({ json: { success: 1, msg, data } });
 const movements: Route = {
   method: "GET",
@@ -61,15 +49,6 @@ const references = (rows: unknown[], extra: Partial<Route> = {}): Route => ({
   ...ok({ referencias: rows }),
   ...extra,
 });
-const reference = {
-  sec_referencia: "77",
-  ref_principal: "ARZ-500",
-  des_referencia: "Arroz blanco 500 g",
-  unidad_principal: "UND",
-  medida: "UND",
-  solicitado: 10,
-  pendiente: 10,
-};
 const enProceso = {
   sec_referencia: "77",
   solicitado: 10,

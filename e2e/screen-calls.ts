@@ -17,6 +17,7 @@ import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
+import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1221,6 +1222,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articleCards,
   ...photos,
   ...pickingCalls,
+  ...pickingReferenciaCalls,
   ...lotesCalls,
   ...SERIALES,
 ];
