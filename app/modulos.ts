@@ -79,7 +79,14 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "verificacion-recibo",
-    nombres: ["VerificacionReciboController", "verificacionReciboViewModel"],
+    nombres: [
+      "VerificacionReciboController",
+      "verificacionReciboViewModel",
+      "VerificacionReciboOrdenesCompraController",
+      "VerificacionReciboOrdenesCompra",
+      "VerificacionReciboPedidosController",
+      "VerificacionReciboPedidos",
+    ],
     cargar: () => import("./verificacion-recibo/modulo"),
   },
 ];

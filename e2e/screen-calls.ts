@@ -15,6 +15,7 @@ import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
@@ -1225,6 +1226,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...pickingReferenciaCalls,
   ...lotesCalls,
   ...SERIALES,
+  ...erpCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

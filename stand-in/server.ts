@@ -1,6 +1,8 @@
 /**
  * The stand-in warehouse server: serves the built client and answers `rest/…` on the same
- * origin from a route table, logging every call for the tests to read.
+ * origin from a route table, logging every call for the tests to read. It also stands in for the
+ * ERP-integration service: a call under one of its integration bases (`/<base>/rest/…`) is logged
+ * with the setting that names that base, and refused unless it carries the service's header pair.
  */
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -17,8 +19,10 @@ import { listen } from "./listen";
 
 export interface LoggedRequest {
   method: string;
-  /** Path below `/rest/`, e.g. "configuracion/login/"; the full path for other calls. */
+  /** Path below `/rest/` (of the integration base for its calls), e.g. "configuracion/login/". */
   path: string;
+  /** For a call of the ERP-integration service, the setting that names the base it came in under. */
+  integration?: string;
   query: Record<string, string>;
   /** The query string as sent ("?a%5B%5D=1&a%5B%5D=2"), for keys that repeat. */
   search: string;
@@ -54,6 +58,17 @@ export interface Route extends Reply {
   reply?: (req: LoggedRequest, params: string[]) => Reply | Promise<Reply>;
   /** Number of calls this route answers before it steps aside (default: all). */
   times?: number;
+}
+
+/** A base address of the ERP-integration service that this server answers. */
+export interface Integration {
+  /** The setting holding the address, e.g. "integrationAddress". */
+  setting: string;
+  /** The address's path on this server, starting and ending with "/". */
+  prefix: string;
+  /** The header pair every call must carry. */
+  user: string;
+  password: string;
 }
 
 const TYPES: Record<string, string> = {
@@ -97,6 +112,24 @@ function headerPairs(req: IncomingMessage): { headers: Record<string, string>; o
   return { headers, order };
 }
 
+function carriesPair(req: LoggedRequest, integration: Integration): boolean {
+  return req.headers.user === integration.user && req.headers.password === integration.password;
+}
+
+/** The ERP-integration bases of the settings that this server answers, with the ERP pair. */
+export function erpIntegrations(settings: {
+  integrationAddress: string;
+  integrationAddressProduction: string;
+  erpCredentials: { user: string; password: string };
+}): Integration[] {
+  return (["integrationAddress", "integrationAddressProduction"] as const).map((setting) => ({
+    setting,
+    prefix: new URL(settings[setting]).pathname,
+    user: settings.erpCredentials.user,
+    password: settings.erpCredentials.password,
+  }));
+}
+
 export class StandIn {
   readonly log: LoggedRequest[] = [];
   private routes: Route[] = [];
@@ -105,12 +138,22 @@ export class StandIn {
   private readonly distDir: string | null;
   private readonly harnessDir: string | null;
   private readonly waiters = new Set<() => void>();
+  private readonly integrations: Integration[];
   url = "";
 
-  constructor(options: { distDir?: string | null; harnessDir?: string | null; routes?: Route[] } = {}) {
+  constructor(
+    options: {
+      distDir?: string | null;
+      harnessDir?: string | null;
+      routes?: Route[];
+      integrations?: Integration[];
+    } = {},
+  ) {
     this.distDir = options.distDir === null ? null : resolve(options.distDir ?? "dist");
     this.harnessDir = options.harnessDir ? resolve(options.harnessDir) : null;
     this.baseRoutes = options.routes ?? [];
+    // A base of "/" would take every call of the warehouse server.
+    this.integrations = (options.integrations ?? []).filter((i) => i.prefix.length > 1);
   }
 
   /** Routes for the current test; they are tried before the base routes. */
@@ -195,12 +238,16 @@ export class StandIn {
       res.end();
       return;
     }
-    if (!url.pathname.startsWith("/rest/")) {
+    const integration = this.integrations.find((i) => url.pathname.startsWith(`${i.prefix}rest/`));
+    if (!integration && !url.pathname.startsWith("/rest/")) {
       this.serveStatic(url.pathname, res);
       return;
     }
-    const logged = await this.record(req, url);
-    const reply = await this.answer(logged);
+    const logged = await this.record(req, url, integration);
+    const reply =
+      integration && !carriesPair(logged, integration)
+        ? { status: 401, json: { Error: "Credenciales del servicio de integración no válidas" } }
+        : await this.answer(logged);
     if (reply.delay) await new Promise((done) => setTimeout(done, reply.delay));
     if (reply.destroy) {
       req.socket.destroy();
@@ -216,7 +263,7 @@ export class StandIn {
     }
   }
 
-  private async record(req: IncomingMessage, url: URL): Promise<LoggedRequest> {
+  private async record(req: IncomingMessage, url: URL, integration?: Integration): Promise<LoggedRequest> {
     const raw = await readBody(req);
     const { headers, order } = headerPairs(req);
     const contentType = headers["content-type"] ?? "";
@@ -234,7 +281,7 @@ export class StandIn {
     } else if (text) fields = parseFormFields(text);
     const logged: LoggedRequest = {
       method: req.method ?? "GET",
-      path: url.pathname.slice("/rest/".length),
+      path: url.pathname.slice(`${integration?.prefix ?? "/"}rest/`.length),
       query: Object.fromEntries(url.searchParams),
       search: url.search,
       headers,
@@ -246,6 +293,7 @@ export class StandIn {
       at: Date.now(),
     };
     if (json !== undefined) logged.json = json;
+    if (integration) logged.integration = integration.setting;
     this.log.push(logged);
     for (const wake of [...this.waiters]) wake();
     return logged;

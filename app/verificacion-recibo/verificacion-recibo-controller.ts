@@ -1,3 +1,4 @@
+import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { llamar } from "../module-loader";

@@ -131,6 +131,28 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 5,
+    nombre_modulo: "Recibo",
+    nombre_modulo_en: "Receiving",
+    orden_modulo: 5,
+    formularios: [
+      {
+        id_vista: "vista-listado-ordenes-compra",
+        nombre_formulario: "Ordenes de compra ERP",
+        nombre_formulario_en: "ERP purchase orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-listado-pedidos",
+        nombre_formulario: "Pedidos ERP",
+        nombre_formulario_en: "ERP customer orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {

@@ -6,7 +6,7 @@
 import { resolve } from "node:path";
 import { loadSettings } from "../../scripts/settings";
 import { StandInBroker } from "../broker";
-import { StandIn } from "../server";
+import { erpIntegrations, StandIn } from "../server";
 import { demoRoutes } from "./routes";
 import { DEMO_USER, empresas } from "./shell.routes";
 
@@ -28,9 +28,11 @@ function cannotListen(error: unknown, subject: string, advice: { taken: string; 
   process.exit(1);
 }
 
+const settings = loadSettings(root, settingsFile);
 const standIn = new StandIn({
   distDir: resolve(root, "dist"),
   routes: await demoRoutes(),
+  integrations: erpIntegrations(settings),
 });
 let url: string;
 try {
@@ -42,7 +44,6 @@ try {
     other: `choose another with PORT or HOST, ${example}`,
   });
 }
-const settings = loadSettings(root, settingsFile);
 const offered = settings.defaultServer;
 const listening = `${new URL(url).host}/`;
 console.log(`LORVANE WMS stand-in: open ${url}`);
