@@ -159,6 +159,23 @@ describe("request", () => {
   });
 
   it.each([
+    ["a right-to-left mark", "tok\u202E1"],
+    ["a line break", "tok\r\nX-Otra: 1"],
+  ])("a stored token holding %s is refused with a warning, and nothing is sent", (_name, token) => {
+    Session.add("Token", token);
+    expect(() => request({ url: "x/", headers: "session" })).toThrow(
+      expect.objectContaining({
+        msg: "No se pudo enviar la petición: la cabecera x-access-token tiene caracteres no válidos.",
+        level: 1,
+      }),
+    );
+    expect(transport.sent).toEqual([]);
+    Session.add("Token", "Ñandú\t1");
+    request({ url: "x/", headers: "token" });
+    expect(transport.sent[0]?.request.headers).toEqual([["x-access-token", "Bearer Ñandú\t1"]]);
+  });
+
+  it.each([
     ["a JSON reply", 200, '{"success":1}', ["success", { success: 1 }], "success"],
     ["no content", 204, "", ["success", undefined], "nocontent"],
     ["an error status", 500, '{"Error":"x"}', ["error", 500, "error"], "error"],
@@ -193,6 +210,7 @@ describe("request", () => {
     expect(transport.sent[0]?.aborted).toBe(true);
 
     const reported = vi.fn();
+    const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => {});
     request({
       url: "y/",
       headers: "none",
@@ -203,5 +221,9 @@ describe("request", () => {
     });
     transport.sent[1]?.listener.onResponse({ status: 200, statusText: "OK", body: "{}" });
     expect(reported).toHaveBeenCalledOnce();
+    expect(console).toHaveBeenCalledWith(
+      "Unexpected failure:",
+      expect.stringContaining("fallo del manejador"),
+    );
   });
 });

@@ -51,6 +51,7 @@ import { type HeaderTarget, Session } from "./session";
 import type { Content } from "./ui/content";
 import { closeLoader, openLoader, setLoaderCancel } from "./ui/dialogs";
 import { guarded } from "./ui/error-sink";
+import { NoticeLevel } from "./ui/notice-levels";
 import { register } from "./ui/registry";
 
 /** Which headers a call carries, besides the body's Content-Type. */
@@ -101,9 +102,20 @@ export class RequestHandle implements HeaderTarget {
     readonly url: string,
   ) {}
 
-  /** Sets a header before the request leaves; setting a name again replaces its value. */
+  /**
+   * Sets a header before the request leaves; setting a name again replaces its value. A value
+   * that HTTP cannot carry (a line break, a character beyond Latin-1, as a stored token mangled on
+   * its way may hold) is refused with a warning, and the request is not sent.
+   */
   setRequestHeader(name: string, value: string): void {
     if (this.transfer) throw new Error("La petición ya fue enviada");
+    if (!SENDABLE_HEADER.test(value)) {
+      throw {
+        msg: `No se pudo enviar la petición: la cabecera ${name} tiene caracteres no válidos.`,
+        translation: `The request could not be sent: the header ${name} holds characters that are not valid.`,
+        level: NoticeLevel.WARNING,
+      };
+    }
     const lower = name.toLowerCase();
     const existing = this.headerList.find(([n]) => n.toLowerCase() === lower);
     if (existing) existing[1] = value;
@@ -124,6 +136,9 @@ export class RequestHandle implements HeaderTarget {
     this.transfer = transfer;
   }
 }
+
+/** What a header value may hold: tabs and Latin-1 characters from the space on. */
+const SENDABLE_HEADER = /^[\t\x20-\xff]*$/;
 
 const FORM_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 const JSON_TYPE = "application/json; charset=UTF-8";

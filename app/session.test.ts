@@ -8,6 +8,62 @@ function recorder() {
   return { sent, setRequestHeader: (name: string, value: string) => sent.push([name, value]) };
 }
 
+/** The names a logout removes together, in their order. */
+const LOGOUT_LIST = [
+  "user_data",
+  "id_user",
+  "adu_dociden",
+  "nombre_usuario",
+  "Token",
+  "id_picking_en_proceso",
+  "num_picking_en_proceso",
+  "menu",
+  "control_en_proceso",
+  "referencia_en_proceso",
+  "seleccion_picking",
+  "referencia_consulta",
+  "tipo_picking",
+  "ubicacion_en_proceso",
+  "referencias_ubicacion_proceso",
+  "tarea_en_proceso",
+  "id_recurso_sesion",
+  "tarea_picking_en_proceso",
+  "tarea_picking_ubicacion_en_proceso",
+  "seleccion_picking_tareas",
+  "tareas_picking",
+  "es_pp_ubicacion_en_proceso",
+  "ingreso_en_proceso",
+  "referencia_listado_inventario",
+  "filtro_control_picking_lotes",
+  "filtro_orden_picking_lotes",
+  "seleccion_picking_lotes",
+  "ref_seriales_salida",
+  "nom_ubicacion_picking_lotes",
+  "movimiento_seriales_salida",
+  "ubicacion_picking_lotes",
+  "operacion_seleccionada",
+  "operacion_usuario",
+  "seleccion_picking_referencia",
+  "consulta_ubicacion",
+  "filtros_picking_rapido",
+  "picking_rapido",
+  "filtros_packing_rapido",
+  "movimiento_packing_en_proceso",
+  "fecha_seleccion_conteo",
+  "lectura_seriales_lista_empaque",
+  "ubicaciones_sesion",
+  "packing_movimiento",
+  "filtros_packing_movimiento",
+  "lotes_operacion",
+  "mov_verificacion_recibo_lotes",
+  "referencia_verificacion_lotes",
+  "estados_pallet",
+  "data_picking_pallets_agrupado",
+  "picking_desde_orden",
+  "filtros_verificacion_recibo",
+  "filtros_picking",
+];
+
 const user = {
   id_user: 1001,
   documento: 79000111,
@@ -42,17 +98,26 @@ describe("Session store", () => {
   });
 
   it("removeAll drops the logout list and keeps configuration and unlisted work records", () => {
-    const kept = ["servidor", "usuario_app", "__lang", "lpn", "seriales_picking_11-77-5--"];
-    for (const name of [...Session._sessionVars, ...kept, "seleccion_seriales_picking_11-77-5--"])
+    const kept = [
+      "servidor",
+      "usuario_app",
+      "__lang",
+      "lpn",
+      "referencia_listado",
+      "seriales_picking_11-77-5--",
+    ];
+    for (const name of [...LOGOUT_LIST, ...kept, "seleccion_seriales_picking_11-77-5--"])
       Session.add(name, 1);
     Session.removeAll();
-    for (const name of ["menu", "Token", "operacion_seleccionada", "filtros_picking"]) {
-      expect(Session.get(name)).toBeNull();
-    }
+    expect(LOGOUT_LIST.filter((name) => Session.get(name) !== null)).toEqual([]);
     // The serials chosen in picking go with the session, whatever movement and location they name.
     expect(Session.get("seleccion_seriales_picking_11-77-5--")).toBeNull();
     for (const name of kept) expect(Session.get(name)).toBe(1);
-    expect(new Set(Session._sessionVars).size).toBe(52);
+  });
+
+  it("the logout list is the 52 names, in their order", () => {
+    expect(LOGOUT_LIST).toHaveLength(52);
+    expect([...new Set(Session._sessionVars)]).toEqual(LOGOUT_LIST);
   });
 });
 

@@ -41,7 +41,7 @@ export {
   httpStatusHandler,
   type ReplyEnvelope,
 } from "./utils/requests";
-export { _jsonFromHtml, hiddenRowSpan } from "./utils/rows";
+export { _jsonFromHtml, hiddenRowSpan, hiddenRowText } from "./utils/rows";
 export * from "./utils/screen-not-available";
 export { _scrollTo, scrollOnTop, toggleSection } from "./utils/scroll";
 export { addFragments, importTemplate, type TemplateRequest, template } from "./utils/templates";

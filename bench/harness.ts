@@ -23,6 +23,8 @@ export interface Figure {
   missing?: string;
   /** What the figure counts, or what stands in its way, printed after it. */
   note?: string;
+  /** Decimals to print (default: none for a whole number, else one). */
+  digits?: number;
 }
 
 export interface PageOptions {

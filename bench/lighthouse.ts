@@ -1,7 +1,9 @@
 /**
  * Lighthouse's mobile performance score of the login page (its default mobile profile: simulated
  * slow 4G and 4× CPU slowdown, which are the benchmark's own), in a Chromium of its own with a
- * debugging port, median of a few runs. A Lighthouse that cannot run here says why on its line.
+ * debugging port, median of a few runs, and the cumulative layout shift it saw (the worst run: a
+ * shift may come in one start and not the next). A Lighthouse that cannot run here says why on its
+ * line.
  */
 import { createServer } from "node:net";
 import { chromium } from "playwright-core";
@@ -9,6 +11,8 @@ import browserTests from "../playwright.config";
 import { type Figure, type FigureSet, median } from "./harness";
 
 const RUNS = 3;
+const SCORE_BUDGET = 98;
+const METRICS = ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time"];
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -24,11 +28,16 @@ function freePort(): Promise<number> {
 
 export const lighthouseFigures: FigureSet = async (bench) => {
   const name = `Lighthouse mobile performance score (median of ${RUNS})`;
+  const shiftName = `Lighthouse cumulative layout shift (worst of ${RUNS})`;
   let lighthouse: typeof import("lighthouse").default;
   try {
     lighthouse = (await import("lighthouse")).default;
   } catch (failure) {
-    return [{ name, value: 0, unit: "", missing: `Lighthouse does not load: ${String(failure)}` }];
+    const missing = `Lighthouse does not load: ${String(failure)}`;
+    return [
+      { name, value: 0, unit: "", missing },
+      { name: shiftName, value: 0, unit: "", missing },
+    ];
   }
   const port = await freePort();
   const { executablePath, args } = browserTests.use?.launchOptions ?? {};
@@ -38,7 +47,8 @@ export const lighthouseFigures: FigureSet = async (bench) => {
     headless: true,
   });
   const scores: number[] = [];
-  const audits: Record<string, string[]> = {};
+  const shifts: number[] = [];
+  const metrics: Record<string, number[]> = {};
   let why = "";
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -55,14 +65,11 @@ export const lighthouseFigures: FigureSet = async (bench) => {
         continue;
       }
       scores.push(score * 100);
-      for (const id of [
-        "first-contentful-paint",
-        "largest-contentful-paint",
-        "total-blocking-time",
-        "cumulative-layout-shift",
-      ]) {
-        const shown = lhr.audits[id]?.displayValue;
-        if (shown) audits[id] = [...(audits[id] ?? []), shown];
+      const shift = lhr.audits["cumulative-layout-shift"]?.numericValue;
+      if (typeof shift === "number") shifts.push(shift);
+      for (const id of METRICS) {
+        const value = lhr.audits[id]?.numericValue;
+        if (typeof value === "number") metrics[id] = [...(metrics[id] ?? []), value];
       }
     }
   } catch (failure) {
@@ -70,10 +77,28 @@ export const lighthouseFigures: FigureSet = async (bench) => {
   } finally {
     await browser.close();
   }
-  if (scores.length === 0) return [{ name, value: 0, unit: "", missing: why || "Lighthouse gave no score" }];
-  const detail = Object.entries(audits)
-    .map(([id, values]) => `${id.replace(/-/g, " ")} ${values[0]}`)
+  if (scores.length === 0) {
+    const missing = why || "Lighthouse gave no score";
+    return [
+      { name, value: 0, unit: "", missing },
+      { name: shiftName, value: 0, unit: "", missing },
+    ];
+  }
+  const detail = Object.entries(metrics)
+    .map(([id, values]) => `${id.replace(/-/g, " ")} ${Math.round(median(values))} ms`)
     .join(", ");
-  const figure: Figure = { name, value: median(scores), unit: "", budget: 95, kind: "min", note: detail };
-  return [figure];
+  const figures: Figure[] = [
+    {
+      name,
+      value: median(scores),
+      unit: "",
+      budget: SCORE_BUDGET,
+      kind: "min",
+      note: `medians: ${detail}; scores ${scores.join(", ")}`,
+    },
+    shifts.length > 0
+      ? { name: shiftName, value: Math.max(...shifts), unit: "", budget: 0, digits: 3 }
+      : { name: shiftName, value: 0, unit: "", missing: "Lighthouse reported no layout shift figure" },
+  ];
+  return figures;
 };

@@ -26,7 +26,7 @@ function line(figure: Figure): string {
   const name = figure.name.padEnd(62);
   const note = figure.note ? `   (${figure.note})` : "";
   if (figure.missing) return `${name} ${"—".padStart(12)}   not measured: ${figure.missing}`;
-  const digits = figure.unit === "×" ? 2 : Number.isInteger(figure.value) ? 0 : 1;
+  const digits = figure.digits ?? (figure.unit === "×" ? 2 : Number.isInteger(figure.value) ? 0 : 1);
   const value = `${figure.value.toFixed(digits)} ${figure.unit}`;
   if (figure.budget === undefined) return `${name} ${value.padStart(12)}${note}`;
   const min = figure.kind === "min";

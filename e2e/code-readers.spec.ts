@@ -233,19 +233,23 @@ test.describe("reading codes with the camera", () => {
     expect(await page.evaluate(() => window.__log)).toEqual([`change:${CODE128}`]);
   });
 
-  test("a camera that cannot be opened shows the reading's failure", async ({ open, page }) => {
+  test("without a camera the sheet stays open, says so and takes the typed code", async ({ open, page }) => {
     await openWithField(open, "ANTES");
     await page.evaluate(() => {
       navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException("denied", "NotAllowedError"));
-      window.__wms.utils.readQrCode("campo", () => window.__log.push("callback"), true);
+      window.__wms.utils.readQrCode("campo", (text) => window.__log.push(`callback:${text}`), true);
     });
-    await expect(notices(page).locator(".notice-text")).toHaveText(
-      "Falló la lectura: No se pudo abrir la cámara (NotAllowedError)",
+    await expect(sheet(page).locator(".scanner-status")).toHaveText(
+      "No se pudo abrir la cámara (NotAllowedError)",
     );
-    await expect(notices(page)).toHaveClass(/notice-error/);
+    await expect(sheet(page).locator(".scanner-input")).toBeFocused();
+    await expect(sheet(page).locator("video")).toBeHidden();
+    await expect(notices(page)).toHaveCount(0);
+    await page.keyboard.type("UBI-07");
+    await page.keyboard.press("Enter");
     await expect(sheet(page)).toBeHidden();
-    await expect(page.locator("#campo")).toHaveValue("ANTES");
-    expect(await page.evaluate(() => window.__log)).toEqual([]);
+    await expect(page.locator("#campo")).toHaveValue("UBI-07");
+    expect(await page.evaluate(() => window.__log)).toEqual(["callback:UBI-07", "change:UBI-07"]);
   });
 });

@@ -301,6 +301,40 @@ test.describe("location query", () => {
     expect(((await sessionValue(page, "ubicacion_info")) as { success: number }).success).toBe(0);
   });
 
+  test("a reply that comes after another call failed without a reply is an error: nothing drawn, nothing stored", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(
+      {
+        method: "GET",
+        path: QUERY,
+        delay: 1000,
+        json: { success: 1, msg: "Consulta anterior", data: { ubicaciones: [ubicacion57] } },
+      },
+      { method: "GET", path: "alertas-app/cae", destroy: true },
+    );
+    const antes = { success: 1, data: { ubicaciones: [] }, marca: "antes" };
+    await open({
+      harness: true,
+      session: loggedIn({ ubicacion_info: antes }),
+      hash: "vista-consulta-ubicaciones",
+    });
+    await fillFilter(page, { codigo: "57" });
+    await page.locator("#btn-consulta-ubicacion").click();
+    await standIn.waitForCalls(QUERY);
+    // Another call fails meanwhile: the failure handler empties the request slot.
+    await page.evaluate(() => {
+      const { request, httpStatusHandler } = window.__wms.utils;
+      request({ url: "alertas-app/cae", headers: "session", error: httpStatusHandler });
+    });
+    const error = notice(page).filter({ hasText: "Consulta anterior" });
+    await expect(error.locator(".notice-title")).toHaveText("Error");
+    await expect(page.locator("#ub-nombre_ubicacion_ub")).toHaveText("");
+    expect(await sessionValue(page, "ubicacion_info")).toEqual(antes);
+  });
+
   test("a cancel from the loader shows the cancel notice and draws nothing", async ({
     open,
     page,

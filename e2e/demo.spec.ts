@@ -1,9 +1,14 @@
 /**
  * The demo a newcomer sees with `npm start`: set the server, log in with the demo user, find
- * the menu and log out, against the stand-in's demo replies.
+ * the menu and log out; start every demo task and save an observation; all against the
+ * stand-in's demo replies.
  */
-import { DEMO_USER, routes } from "../stand-in/demo/shell.routes";
-import { expect, sessionValue, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { demoRoutes } from "../stand-in/demo/routes";
+import { DEMO_USER, demoMenu, routes } from "../stand-in/demo/shell.routes";
+import { demoTareasCedi, demoTareasUsuario } from "../stand-in/demo/tareas.routes";
+import { demoIngresos } from "../stand-in/demo/verificacion-recibo.routes";
+import { expect, loggedIn, sessionValue, test } from "./fixtures";
 
 test("a newcomer sets the server, logs in with the demo user, sees the menu and logs out", async ({
   open,
@@ -58,6 +63,81 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
     await expect(page.locator("#initial-view")).toBeVisible();
     await expect(page.locator("#usuario")).toHaveValue(DEMO_USER.usuario);
     expect(await sessionValue(page, "Token")).toBeNull();
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
+});
+
+const notices = (page: Page) => page.locator("#notice-stack .notice-text");
+
+/** A menu entry, as the operator opens it: the home link, or a form of the "Tareas" group. */
+async function fromMenu(page: Page, entry: "Inicio" | "Tareas CEDI"): Promise<void> {
+  await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
+  if (entry === "Inicio") {
+    await page.locator("#accordion-menu .menu-home").click();
+    return;
+  }
+  const group = page.locator("#accordion-menu details", { hasText: "Tareas" });
+  if (!(await group.evaluate((d) => (d as HTMLDetailsElement).open))) await group.locator("summary").click();
+  await group.locator("a.menu-link", { hasText: entry }).click();
+}
+
+test("every demo task starts against the demo replies, and an observation is saved", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(await demoRoutes());
+  try {
+    // The harness page: the observation editor is reached through the registry, as the entry
+    // list's options will reach it.
+    await open({
+      harness: true,
+      session: loggedIn({ menu: demoMenu }),
+      hash: "vista-listado-tareas-por-usuario",
+    });
+    const tasks: [number, "Inicio" | "Tareas CEDI", () => Promise<void>][] = [
+      [4101, "Inicio", () => expect(page.locator("#listado-ingresos td b").first()).toHaveText("7001")],
+      [4102, "Inicio", () => expect(page.locator("#vista-listado-picking")).toBeVisible()],
+      [4103, "Inicio", () => expect(notices(page).last()).toHaveText("Pantalla no disponible")],
+      [4104, "Inicio", () => expect(notices(page).last()).toHaveText("Pantalla no disponible")],
+      [4106, "Inicio", () => expect(page.locator("#vista-listado-tareas-por-usuario")).toBeVisible()],
+      [4201, "Tareas CEDI", () => expect(page.locator("#listado-ingresos td b").first()).toHaveText("7020")],
+      [4202, "Tareas CEDI", () => expect(notices(page).last()).toHaveText("Pantalla no disponible")],
+    ];
+    for (const [id, list, started] of tasks) {
+      await fromMenu(page, list);
+      const container = list === "Inicio" ? "#listado-tareas-por-usuario" : "#listado-tareas-cedi";
+      const detalle = [...demoTareasUsuario, ...demoTareasCedi].find((t) => t.id_tarea === id)?.detalle ?? "";
+      const row = page.locator(`${container} tbody tr`).filter({ hasText: detalle });
+      await row.locator("button.btn-iniciar-tarea").click();
+      await expect.poll(() => sessionValue(page, "tarea_en_proceso")).toMatchObject({ id });
+      await started();
+    }
+
+    const [ingreso] = demoIngresos;
+    await page.evaluate((row) => {
+      const span = document.createElement("span");
+      span.id = "fila-ingreso-demo";
+      span.hidden = true;
+      span.textContent = JSON.stringify(row);
+      document.body.append(span);
+      (
+        window.__wms.registry.lookup("movimiento") as { observacionesMovimiento(id: string): void }
+      ).observacionesMovimiento("fila-ingreso-demo");
+    }, ingreso);
+    await expect(page.locator("#observaciones")).toHaveValue(ingreso?.observaciones ?? "");
+    await page.locator("#observaciones").fill("Llegó con dos estibas abiertas");
+    await page.locator("#action-modal-ok").click();
+    await expect(notices(page).last()).toHaveText("Observación actualizada");
+    // Two seconds later the entry list is asked again.
+    await expect
+      .poll(() => standIn.calls("almacenamiento/ingresos/verificacion/**").length, { timeout: 5000 })
+      .toBe(3);
+    // The operation in force is that of the last task started (operation 9).
+    await expect(page.locator("#listado-ingresos td b").first()).toHaveText("7020");
+    // No call went unanswered by the demo replies.
+    await expect(notices(page).filter({ hasText: "Sin respuesta para" })).toHaveCount(0);
   } finally {
     standIn.setBaseRoutes([]);
   }

@@ -1,14 +1,16 @@
 /**
  * Faulty replies: every call of every screen (the table of `screen-calls.ts`) is answered in turn
  * with an HTML page, a body with status 200 that is not JSON, HTTP 500 with and without `Error`, no
- * reply before the call's time-out, and a dropped connection. The screen shows the notice its error
- * display gives (or none, where the screen shows nothing for a failed call), closes its loader,
- * raises no uncaught error, and the session entries holding its work are still as they were.
+ * reply before the call's time-out (which must end the call), and a dropped connection. The screen
+ * shows the notice its error display gives (or no new one, where the screen shows nothing for a
+ * failed call), closes its loader, raises no uncaught error, and the session entries holding its
+ * work are still as they were when the call left the page.
  */
 import type { Page } from "@playwright/test";
 import type { Reply } from "../stand-in/server";
 import { expect, loggedIn, storageKey, test } from "./fixtures";
-import { callsEnded, expectNoPayload, installProbe, PAYLOADS } from "./hostile";
+import { callsEnded, expectNoPayload, installProbe, PAYLOADS, pathPattern } from "./hostile";
+import type { ProbeState } from "./page-probe";
 import { type Fault, failureNotice, SCREEN_CALLS } from "./screen-calls";
 
 const HTML_PAGE = `<!DOCTYPE html><html><head><title>Portal</title></head><body><h1 x-hostile="html">Acceso a Internet</h1>${PAYLOADS.handler}<script>window.__hostile="html"</script></body></html>`;
@@ -39,6 +41,50 @@ const noticeTexts = (page: Page) =>
 const entries = (page: Page, names: string[]) =>
   page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), names.map(storageKey));
 
+/** How the probe's log of sent requests is searched for the row's call: its method and address pattern. */
+function callKey(method: string, path: string) {
+  return [method, pathPattern(path)] as const;
+}
+
+/**
+ * The call gives up at its time-out, neither half a second before nor later: the page's clock is
+ * stopped and moved on by hand from the moment the call left.
+ */
+async function timesOutAt(page: Page, method: string, path: string, timeout: number): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  const since = await page.evaluate(
+    ([m, source]) => {
+      const { sent, methods, sentAt } = window.__probe;
+      const at = sent.findIndex((url, i) => methods[i] === m && new RegExp(source).test(url));
+      return performance.now() - (sentAt[at] ?? 0);
+    },
+    callKey(method, path),
+  );
+  const ended = () =>
+    page.evaluate(([source]) => window.__probe.ended.filter((url) => new RegExp(source).test(url)).length, [
+      pathPattern(path),
+    ] as const);
+  await page.clock.runFor(Math.max(0, Math.round(timeout - since - 500)));
+  expect(await ended(), `the call ended before its time-out of ${timeout} ms`).toBe(0);
+  await page.clock.runFor(1000);
+  expect(await ended(), `the call did not end at its time-out of ${timeout} ms`).toBe(1);
+  await page.clock.resume();
+}
+
+/** The page as it was when the row's call left it: before any of the fault was handled. */
+async function stateAtSend(page: Page, method: string, path: string): Promise<ProbeState> {
+  const state = await page.evaluate(
+    ([m, source]) => {
+      const { sent, methods, stateAtSend } = window.__probe;
+      const at = sent.findIndex((url, i) => methods[i] === m && new RegExp(source).test(url));
+      return at < 0 ? null : stateAtSend[at];
+    },
+    callKey(method, path),
+  );
+  if (!state) throw new Error(`the page never sent ${method} ${path}`);
+  return state;
+}
+
 for (const row of SCREEN_CALLS) {
   test.describe(row.name, () => {
     for (const [fault, { title, reply }] of Object.entries(FAULTS) as [Fault, (typeof FAULTS)[Fault]][]) {
@@ -56,11 +102,12 @@ for (const row of SCREEN_CALLS) {
         await open(row.open ?? { session: loggedIn() });
         await row.reach?.(page, standIn);
         await standIn.waitForCalls(row.path, 1, 10_000, row.method);
-        const kept = await entries(page, row.keeps);
-        expect(kept, `session entries ${row.keeps.join(", ")} before the call`).not.toContain(null);
-        const before = await noticeTexts(page);
-        if (fault === "slow") await page.clock.fastForward(row.timeout as number);
+        if (fault === "slow") await timesOutAt(page, row.method, row.path, row.timeout as number);
         await callsEnded(page, row.path);
+        const sent = await stateAtSend(page, row.method, row.path);
+        const before = sent.notices;
+        const kept = row.keeps.map((name) => sent.storage[storageKey(name)] ?? null);
+        expect(kept, `session entries ${row.keeps.join(", ")} before the call`).not.toContain(null);
 
         const expected = failureNotice(row, fault);
         if (expected === null) {

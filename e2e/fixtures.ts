@@ -51,8 +51,19 @@ export function loggedIn(extra: Record<string, unknown> = {}): Record<string, un
 interface Fixtures {
   standIn: StandIn;
   problems: string[];
+  /**
+   * Declares that the test provokes a failure of the client's own code that the error sink reports
+   * (a console line "Unexpected failure: …" whose text matches `pattern`): the test then fails
+   * unless such a report came, and any other report still fails it.
+   */
+  expectUnexpected: (pattern: RegExp) => void;
+  /** The patterns given to `expectUnexpected`. */
+  allowedUnexpected: RegExp[];
   open: (options?: OpenOptions) => Promise<Page>;
 }
+
+/** The head of the error sink's console line (`app/ui/error-sink.ts`). */
+const UNEXPECTED_FAILURE = "Unexpected failure:";
 
 export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
   workerStandIn: [
@@ -74,17 +85,35 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
     await use(workerStandIn);
     workerStandIn.reset();
   },
-  problems: async ({ page }, use) => {
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+  allowedUnexpected: async ({}, use) => {
+    await use([]);
+  },
+  expectUnexpected: async ({ allowedUnexpected }, use) => {
+    await use((pattern) => {
+      allowedUnexpected.push(pattern);
+    });
+  },
+  problems: async ({ page, allowedUnexpected }, use) => {
     const problems: string[] = [];
+    const reported: string[] = [];
     page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
     page.on("console", (message) => {
       const text = message.text();
-      if (message.type() === "error" && /Content Security Policy|Refused to/i.test(text)) {
-        problems.push(`CSP: ${text}`);
-      }
+      if (message.type() !== "error") return;
+      if (/Content Security Policy|Refused to/i.test(text)) problems.push(`CSP: ${text}`);
+      else if (text.startsWith(UNEXPECTED_FAILURE)) reported.push(text);
     });
     await use(problems);
-    expect(problems, "uncaught page errors or CSP violations").toEqual([]);
+    const expected = allowedUnexpected;
+    for (const text of reported) {
+      if (!expected.some((pattern) => pattern.test(text))) problems.push(text);
+    }
+    for (const pattern of expected) {
+      if (!reported.some((text) => pattern.test(text)))
+        problems.push(`no failure reported matching ${pattern}`);
+    }
+    expect(problems, "uncaught page errors, failures the error sink caught, or CSP violations").toEqual([]);
   },
   open: async ({ page, standIn, problems }, use) => {
     void problems;

@@ -359,3 +359,36 @@ test.describe("installation location box", () => {
     expect(await log(page)).toEqual(["change", "limpiar"]);
   });
 });
+
+test.describe("a success that is set counts, whatever its value", () => {
+  for (const set of [true, "1"])
+    test(`${JSON.stringify(set)}: the lookup by code fills the box, the installation search suggests`, async ({
+      open,
+      page,
+      standIn,
+    }) => {
+      standIn.use(
+        {
+          method: "GET",
+          path: POR_CODIGO,
+          json: {
+            success: set,
+            data: { ubicacion: { cod_ubicacion: 31, nom_ubicacion: "r-9", nombre_zona: "Reserva" } },
+          },
+        },
+        {
+          method: "GET",
+          path: INSTALACION,
+          json: { success: set, data: { ubicaciones: [{ cod_ubicacion: 5, label: "Norte > A > A-05" }] } },
+        },
+      );
+      await open({ harness: true, session: loggedIn() });
+      await openBox(page, "instalacion");
+      await callBox(page, "consultarUbicacionPorCodigoYPermisoZona", "31");
+      await expect(page.locator("#__info-ubicacion")).toHaveText("RESERVA >> R-9");
+      await expect(page.locator("#__cod-ubicacion")).toHaveValue("31");
+      await page.locator("#__ubicacion").pressSequentially("A-0");
+      await expect(suggestions(page)).toHaveText(["Norte > A > A-05"]);
+      await expect(notice(page)).toHaveCount(0);
+    });
+});

@@ -183,7 +183,7 @@ test.describe("location window", () => {
     await expect(rows(page).locator("td:nth-child(3) button")).toHaveCount(4);
   });
 
-  test("a refused list shows the refusal before the empty list; a failed one says so over the filter field", async ({
+  test("the list is drawn from whatever the reply holds, without a word; a failed one says so over the filter field", async ({
     open,
     page,
     standIn,
@@ -191,13 +191,17 @@ test.describe("location window", () => {
     standIn.use({
       method: "GET",
       path: LIST,
-      json: { success: 0, exceptionMsg: "Instalación sin ubicaciones habilitadas" },
+      json: {
+        success: 0,
+        exceptionMsg: "Instalación sin ubicaciones habilitadas",
+        data: { ubicaciones: filas },
+      },
     });
     await open({ harness: true, session: loggedIn({ operacion_seleccionada: operacion }) });
     await ubicaciones(page, "buscarUbicacion");
-    await expect(notice(page).locator(".notice-text")).toHaveText("Instalación sin ubicaciones habilitadas");
+    await expect(rows(page)).toHaveCount(4);
     await expect(page.locator("#filtrar-ubicacion-destino")).toBeVisible();
-    await expect(rows(page)).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
 
     standIn.reset();
     standIn.use({ method: "GET", path: LIST, destroy: true });

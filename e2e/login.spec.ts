@@ -189,12 +189,9 @@ test.describe("company lookup", () => {
     standIn,
   }) => {
     standIn.use(lookup([norte]));
-    await open({ hash: "main-view", session: { __lang: "ES" } });
+    await open({ harness: true, hash: "main-view", session: { __lang: "ES" } });
     for (const id of ["initial-view", "main-view", "initial-view", "main-view", "initial-view"]) {
-      await page.evaluate((target) => {
-        history.replaceState(history.state, "", `#${target}`);
-        dispatchEvent(new HashChangeEvent("hashchange"));
-      }, id);
+      await page.evaluate((target) => window.__wms.views.navigate(`#${target}`), id);
       await expect(page.locator(`#${id}`)).toBeVisible();
     }
     await page.locator("#usuario").fill("1002");
@@ -213,6 +210,11 @@ test.describe("company lookup", () => {
     ],
     ["a refusal with only msg", { json: { success: "1", msg: "Usuario inactivo" } }, "Usuario inactivo"],
     ["a null reply", { body: "null" }, "Ocurrió un error inesperado, por favor intente mas tarde."],
+    [
+      "a refusal without a text",
+      { json: { success: 0 } },
+      "Ocurrió un error inesperado, por favor intente mas tarde.",
+    ],
   ];
   for (const [name, reply, text] of refusals)
     test(`${name} shows an error notice without a title and empties the form`, async ({

@@ -206,26 +206,32 @@ test.describe("password change", () => {
     expect(everything).not.toContain("Actual1");
   });
 
-  test("a refusal warns and leaves the dialog open with the fields as typed", async ({
-    open,
-    page,
-    standIn,
-  }) => {
-    standIn.use(tasks, {
-      method: "PUT",
-      path: "seguridad/cambiar-clave/",
-      json: { success: 0, msg: "No", exceptionMsg: "La clave no cumple los requisitos" },
-    });
-    await openLoggedIn(open);
-    await openChange(page);
-    await type(page, "Actual1", "corta", "corta");
-    await expect(notice(page, "warning").locator(".notice-text")).toHaveText(
+  const refusals: [string, Record<string, unknown>, string][] = [
+    [
+      "a refusal",
+      { success: 0, msg: "No", exceptionMsg: "La clave no cumple los requisitos" },
       "La clave no cumple los requisitos",
-    );
-    await expect(page.locator("#action-modal")).toBeVisible();
-    await expect(page.locator("#nueva-clave")).toHaveValue("corta");
-    await expect(page.locator("#btn-cambiar-clave")).toBeEnabled();
-    expect(standIn.calls("configuracion/logout/")).toEqual([]);
-    expect(await sessionValue(page, "Token")).toBe("tok-1001");
-  });
+    ],
+    // A refusal that says nothing still says that the change did not happen.
+    ["a refusal without a text", { success: 0 }, "Error!"],
+  ];
+  for (const [name, json, text] of refusals)
+    test(`${name} warns and leaves the dialog open with the fields as typed`, async ({
+      open,
+      page,
+      standIn,
+    }) => {
+      standIn.use(tasks, { method: "PUT", path: "seguridad/cambiar-clave/", json });
+      await openLoggedIn(open);
+      await openChange(page);
+      await type(page, "Actual1", "corta", "corta");
+      const warned = notice(page, "warning");
+      await expect(warned.locator(".notice-title")).toHaveText("Advertencia");
+      await expect(warned.locator(".notice-text")).toHaveText(text);
+      await expect(page.locator("#action-modal")).toBeVisible();
+      await expect(page.locator("#nueva-clave")).toHaveValue("corta");
+      await expect(page.locator("#btn-cambiar-clave")).toBeEnabled();
+      expect(standIn.calls("configuracion/logout/")).toEqual([]);
+      expect(await sessionValue(page, "Token")).toBe("tok-1001");
+    });
 });

@@ -781,6 +781,19 @@ test.describe("article search box", () => {
     await expect(page.locator("#__loader-consulta-ref")).toBeEmpty();
   });
 
+  for (const set of [true, "1", 2])
+    test(`a reply whose success is ${JSON.stringify(set)} gives the suggestions`, async ({
+      open,
+      page,
+      standIn,
+    }) => {
+      standIn.use({ method: "GET", path: TEXTO, json: { success: set, data: { referencias: [arroz] } } });
+      await caja(open, page);
+      await page.locator("#__busqueda-ref").fill("arroz");
+      await expect(page.locator(".autocomplete-list li")).toHaveText(["ARZ-500 - ARROZ BLANCO 500 G"]);
+      await expect(page.locator("#notice-stack .notice")).toHaveCount(0);
+    });
+
   test("no records: the information notice and no list; reset empties the field", async ({
     open,
     page,
@@ -900,7 +913,7 @@ test.describe("article search box", () => {
     await expect(page.locator(".autocomplete-list li")).toHaveText(["ARZ-500 - ARROZ BLANCO 500 G"]);
   });
 
-  test("a transport failure of the text query leaves no status line and no list", async ({
+  test("a transport failure of the text query leaves no status line, no list and no notice", async ({
     open,
     page,
     standIn,
@@ -908,8 +921,9 @@ test.describe("article search box", () => {
     standIn.use({ method: "GET", path: TEXTO, status: 500, json: { Error: "Servidor caído" } });
     await caja(open, page);
     await page.locator("#__busqueda-ref").fill("arroz");
-    await expect(page.locator(".notice-warning")).toHaveText(/Servidor caído/);
+    await standIn.waitForCalls(TEXTO);
     await expect(page.locator("#__loader-consulta-ref")).toBeEmpty();
+    await expect(page.locator("#notice-stack .notice")).toHaveCount(0);
     await expect(page.locator(".autocomplete-list li")).toHaveCount(0);
   });
 });

@@ -166,6 +166,18 @@ test.describe("transport failures", () => {
       text: "La respuesta del servidor no es válida.",
       result: true,
     },
+    {
+      name: "status 201 with a body that is not JSON",
+      route: { status: 201, body: "Created" },
+      text: "La respuesta del servidor no es válida.",
+      result: true,
+    },
+    {
+      name: "status 202 with an empty body",
+      route: { status: 202, body: "" },
+      text: "La respuesta del servidor no es válida.",
+      result: true,
+    },
   ];
   for (const c of cases) {
     test(`${c.name}: warning "Advertencia"`, async ({ open, page, standIn }) => {
@@ -315,6 +327,33 @@ test.describe("the request slot", () => {
     expect(stale).toEqual([false, true]);
     await expect(notice(page).locator(".notice-text")).toHaveText(/^No fue posible conectar con el servidor/);
   });
+});
+
+test("a runtime failure in a reply handler shows the operator nothing and is reported with its stack", async ({
+  open,
+  page,
+  standIn,
+  expectUnexpected,
+}) => {
+  // The fixture fails the test unless this report comes, and on any other.
+  expectUnexpected(/^Unexpected failure: TypeError: Cannot read properties of null[^\n]*\n\s+at /);
+  standIn.use({ method: "GET", path: "almacenamiento/bien/", json: { success: 1, data: {} } });
+  await open({ harness: true, session: loggedIn() });
+  await page.evaluate(() => {
+    const log: Log = [];
+    (window as unknown as { __events: Log }).__events = log;
+    window.__wms.utils.request({
+      url: "almacenamiento/bien/",
+      headers: "session",
+      success: (reply: { data: null | { lista: unknown[] } }) => {
+        reply.data = null;
+        log.push({ count: (reply.data as unknown as { lista: unknown[] }).lista.length });
+      },
+      complete: () => log.push({ at: "complete" }),
+    });
+  });
+  await expect.poll(() => events(page)).toEqual([{ at: "complete" }]);
+  await expect(notice(page)).toHaveCount(0);
 });
 
 test("httpGet: query with the session headers, closes the loader, an HTTP error shows nothing", async ({

@@ -13,6 +13,7 @@ import { demoReferencias } from "../stand-in/demo/referencias.routes";
 import type { Route, StandIn } from "../stand-in/server";
 import { articulo } from "./articulos";
 import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixtures";
+import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
@@ -264,7 +265,8 @@ const shell: ScreenCall[] = [
     path: TIPOS,
     reply: ok({ tipos_tarea: { 1: "Picking por ubicación", 6: "Verificación de recibo" } }),
     open: onTaskList,
-    routes: [taskScreen[1] as Route],
+    // The user's tasks answer with the session's own resource id, which the types leave alone.
+    routes: [get("almacenamiento/tareas/consultar/usuario/**", ok({ tareas: [], id_recurso_sesion: 55 }))],
     // The choice is filled from whatever the reply holds.
     refusal: null,
     keeps: [...WORK, "id_recurso_sesion"],
@@ -293,8 +295,9 @@ const shell: ScreenCall[] = [
     name: "task list: start a task",
     method: "PUT",
     path: "almacenamiento/tareas/iniciar/",
+    // A picking task: its start notice carries the reply's message.
     reply: ok(
-      { tarea: { id: 4106, idTipoTarea: 4, numDocumentoAsociado: 8801 }, operacion: op7 },
+      { tarea: { id: 4106, idTipoTarea: 1, numDocumentoAsociado: 8801 }, operacion: op7 },
       "Tarea iniciada",
     ),
     open: onTaskList,
@@ -304,6 +307,7 @@ const shell: ScreenCall[] = [
     ],
     reach: (page) => page.locator("#listado-tareas-por-usuario .btn-iniciar-tarea").first().click(),
     keeps: [...WORK, "id_recurso_sesion"],
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", `${text}, iniciando picking`),
   },
   {
     name: "task in process: finish",
@@ -325,7 +329,8 @@ const shell: ScreenCall[] = [
     name: "account: logout",
     method: "POST",
     path: "configuracion/logout/",
-    reply: { response: { result: true }, msg: "Sesión cerrada" },
+    // The reply holds no text to show: what the row checks is that the logout took effect.
+    reply: { response: { result: true } },
     open: onTaskList,
     routes: [...taskScreen, oneCompany],
     reach: async (page) => {
@@ -337,6 +342,11 @@ const shell: ScreenCall[] = [
       notice: () => "Ocurrió un error al cerrar la sesión",
     },
     keeps: [...WORK, "menu", "id_recurso_sesion"],
+    shows: async (page) => {
+      await expect(page.locator("#initial-view")).toBeVisible();
+      await expect(page.locator("#usuario")).toHaveValue("1001");
+      expect(await page.evaluate((k) => localStorage.getItem(k), storageKey("Token"))).toBeNull();
+    },
   },
   {
     name: "account: password change",
@@ -420,8 +430,6 @@ const documents: ScreenCall[] = [
       await page.locator("#op-razon-social").fill("Andinos");
       await page.locator("#inp-buscar-cliente").click();
     },
-    // The list's query closes its loader on a failure and shows nothing.
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
   },
@@ -444,7 +452,6 @@ const documents: ScreenCall[] = [
     }),
     open: { ...DOCUMENTS, harness: true },
     reach: (page) => callOperation(page, "cliente", "consumirWsBuscarCliente"),
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
   },
@@ -455,8 +462,6 @@ const documents: ScreenCall[] = [
     reply: ok({ movimientos }),
     open: DOCUMENTS,
     reach: searchMovements,
-    // No failure handler: the loader closes and nothing is shown.
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#listado-movimientos-documentos td", text),
   },
@@ -468,7 +473,6 @@ const documents: ScreenCall[] = [
     open: DOCUMENTS,
     routes: [get(MOVEMENTS, ok({ movimientos }))],
     reach: openPhotos,
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#action-modal-body .slide", `Fecha: ${text}`),
   },
@@ -508,7 +512,6 @@ const documents: ScreenCall[] = [
       await photosShown(page);
       await page.locator("#btn-eliminar-imagen-control").click();
     },
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
   },
@@ -660,7 +663,6 @@ const locations: ScreenCall[] = [
       await locationBox(page, "none");
       await callOperation(page, "ubicacion", "consultarUbicacionPorCodigoYPermisoZona", "31");
     },
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#__info-ubicacion", text),
   },
@@ -674,7 +676,6 @@ const locations: ScreenCall[] = [
       await locationBox(page, "none");
       await callOperation(page, "ubicacion", "ventanaUbicacionesPorUsuario", "P-01");
     },
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-action-modal td", text),
   },
@@ -699,6 +700,32 @@ const locations: ScreenCall[] = [
     reply: ok({ ubicaciones: filas }),
     open: AT_LOCATIONS,
     reach: (page) => callOperation(page, "UbicacionesController", "buscarUbicacion"),
+    // The list is drawn from whatever the reply holds: a refusal lists nothing and says nothing.
+    refusal: null,
+    keeps: OPERATION,
+    shows: (page, text) => expectTextShown(page, "#data-grid-helper-modal td", text),
+  },
+  {
+    name: "location selection box: search",
+    method: "GET",
+    path: "almacenamiento/ingresos/consultar-ubicaciones/",
+    reply: ok({ ubicaciones: filas }),
+    open: AT_LOCATIONS,
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const container = document.createElement("div");
+        container.id = "caja-seleccion";
+        document.querySelector(".view.active")?.append(container);
+        const controller = window.__wms.registry.lookup("UbicacionesController") as {
+          templateSeleccionUbicacion(c: string, fn: () => void): void;
+        };
+        controller.templateSeleccionUbicacion("caja-seleccion", () => {});
+      });
+      await page.locator("#__ubicacion").fill("A-0");
+      await page.locator("#__btn-buscar-ubicacion").click();
+    },
+    // The list is drawn from whatever the reply holds: a refusal lists nothing and says nothing.
+    refusal: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#data-grid-helper-modal td", text),
   },
@@ -713,7 +740,6 @@ const locations: ScreenCall[] = [
       await page.locator("#__cod-ubicacion").fill("88");
       await page.locator("#__cod-ubicacion").press("Enter");
     },
-    failures: null,
     keeps: OPERATION,
   },
 ];
@@ -766,6 +792,11 @@ const stockRow = {
   estilo_fecha_vencimiento: "text-danger",
   icono_fecha_vencimiento: "icon-warning",
 };
+const serialisedStockRow = {
+  ...stockRow,
+  maneja_seriales: 1,
+  seriales_ubicacion: [{ serial: "SN-57", placa_activo: "P-57", id_serial: 957 }],
+};
 const AT_ARTICLE_LOCATIONS: OpenOptions = {
   harness: true,
   session: loggedIn({ operacion_seleccionada: LOCATION_OPERATION, operacion_usuario: "1001_7" }),
@@ -775,15 +806,58 @@ async function listArticleLocations(page: Page): Promise<void> {
   await callOperation(page, "UbicacionesController", "consultarUbicacionesPorReferencia", "S1");
 }
 
-/** The relocation dialog of the first location of the article. */
-async function openRelocation(page: Page): Promise<void> {
-  await listArticleLocations(page);
+/** The relocation dialog of the first location of the article (listed first, unless already listed). */
+async function openRelocation(page: Page, list = true): Promise<void> {
+  if (list) await listArticleLocations(page);
   await page
     .locator("#listado-ubicaciones-referencia tbody tr")
     .first()
     .getByRole("button", { name: "Reubicar" })
     .click();
   await expect(page.locator("#action-modal-title")).toHaveText("Reubicar referencia");
+}
+
+declare global {
+  interface Window {
+    __respuesta?: unknown;
+  }
+}
+
+/**
+ * A lookup of the article search box, as its caller makes it: the whole reply goes to the
+ * caller's callback, unread and unchanged, and the box shows nothing of its own for a refusal.
+ */
+function searchBoxLookup(
+  what: string,
+  path: string,
+  operation: string,
+  args: unknown[],
+  reply: Record<string, unknown>,
+): ScreenCall {
+  return {
+    name: `article search box: ${what}`,
+    method: "GET",
+    path,
+    reply,
+    open: { ...ARTICLES, harness: true, hash: "main-view" },
+    reach: (page) =>
+      page.evaluate(
+        ([name, given]) => {
+          const box = window.__wms.registry.lookup("consultaRef") as Record<
+            string,
+            (...a: unknown[]) => void
+          >;
+          box[name as string]?.(...(given as unknown[]), (answer: unknown) => {
+            window.__respuesta = answer;
+          });
+        },
+        [operation, args] as const,
+      ),
+    refusal: null,
+    keeps: OPERATION,
+    shows: (page, text) =>
+      expect.poll(() => page.evaluate(() => window.__respuesta)).toEqual(hostile(reply, text)),
+  };
 }
 
 const articles: ScreenCall[] = [
@@ -850,6 +924,20 @@ const articles: ScreenCall[] = [
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, ".autocomplete-list li", text),
   },
+  searchBoxLookup(
+    "locations of an article",
+    "almacenamiento/referencia/consultar-ubicaciones/",
+    "consultarUbicacionesRef",
+    [3101],
+    ok({ ubicaciones: [{ ...stockRow, ref_principal: "ARZ-500", des_referencia: "Arroz" }] }),
+  ),
+  searchBoxLookup(
+    "articles in a location",
+    "almacenamiento/referencia/referencias-por-ubicacion/",
+    "consultarReferenciasPorUbicacion",
+    [57, 7],
+    ok({ ubicaciones: [{ ...stockRow, ref_principal: "ARZ-500", des_referencia: "Arroz" }] }),
+  ),
   {
     name: "location query: query",
     method: "GET",
@@ -869,7 +957,8 @@ const articles: ScreenCall[] = [
               cod_barras2: "7702",
               cantidad_ubicacion: 12,
               cantidad_total: 40,
-              maneja_seriales: 0,
+              maneja_seriales: 1,
+              seriales_ubicacion: [{ serial: "SN-1", placa_activo: "P-1", id_serial: 91 }],
             },
           ],
         },
@@ -881,19 +970,29 @@ const articles: ScreenCall[] = [
       await page.locator("#btn-consulta-ubicacion").click();
     },
     keeps: WORK,
-    shows: (page, text) => expectTextShown(page, "#ub-nombre_ubicacion_ub", text),
+    shows: async (page, text) => {
+      await expectTextShown(page, "#ub-nombre_ubicacion_ub", text);
+      // The reference's serials, in their own dialog.
+      await page.locator("#contenedor-listado-referencias-ubicacion button[title='Seriales']").click();
+      await expectTextShown(page, "#data-grid-helper-modal td", text);
+    },
   },
   {
     name: "locations of an article: list",
     method: "GET",
     path: ARTICLE_LOCATIONS,
-    reply: ok({ ubicaciones: [stockRow] }),
+    reply: ok({ ubicaciones: [serialisedStockRow] }),
     open: AT_ARTICLE_LOCATIONS,
     reach: listArticleLocations,
     // The list is drawn from what the reply holds: a refusal lists nothing and says so in the list.
     refusal: null,
     keeps: OPERATION,
-    shows: (page, text) => expectTextShown(page, "#listado-ubicaciones-referencia td", text),
+    shows: async (page, text) => {
+      await expectTextShown(page, "#listado-ubicaciones-referencia td", text);
+      // The relocation of a serialised row lists the row's serials.
+      await openRelocation(page, false);
+      await expectTextShown(page, "#data-grid-action-modal td", text);
+    },
   },
   {
     name: "relocation dialog: destination suggestions",
@@ -1015,6 +1114,23 @@ async function confirmRowAction(page: Page, button: string): Promise<void> {
 
 const articleCards: ScreenCall[] = [
   {
+    name: "article query: the one match opens its detail, packaging units listed",
+    method: "GET",
+    path: ARTICLE_QUERY,
+    reply: ok({ referencias: [articulo({ embalaje: [caja] })] }),
+    open: ARTICLES,
+    reach: searchArticles,
+    refusal: {
+      reply: REFUSAL.reply,
+      notice: () => "Ocurrió un error al consultar las referencias, por favor intente nuevamente.",
+    },
+    keeps: OPERATION,
+    shows: async (page, text) => {
+      await expect(page.locator("#vista-detallada-referencias")).toBeVisible();
+      await expectTextShown(page, "#listar-embalaje-referencia td", text);
+    },
+  },
+  {
     name: "article detail: photo upload",
     method: "POST",
     path: "almacenamiento/referencia/imagen/subir/",
@@ -1052,6 +1168,7 @@ const articleCards: ScreenCall[] = [
       await page.locator("#btn-eliminar-imagen-ref").click();
       await page.locator("#action-modal-ok").click();
     },
+    timeout: 20000,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
   },
@@ -1066,9 +1183,8 @@ const articleCards: ScreenCall[] = [
       await toDetail(page);
       await page.locator("#btn-agregar-embalaje-ref").click();
     },
-    // The choice is filled from whatever the reply holds; a failed query leaves only "Seleccionar".
+    // The choice is filled from whatever the reply holds.
     refusal: null,
-    failures: null,
     keeps: OPERATION,
     shows: (page, text) => expectTextShown(page, "#action-modal-body #tipo_embalaje option", text),
   },
@@ -1188,8 +1304,8 @@ const photos: ScreenCall[] = [
     routes: [{ method: "POST", path: "files/upload-file/", json: ok({ id: 5 }) }],
     reach: uploadPicture,
     // The uploader reads the address only; without one the picture goes to the configured server.
+    // Without a reply nothing is sent, and the error display says why.
     refusal: null,
-    failures: null,
     keeps: WORK,
   },
   {
@@ -1213,6 +1329,65 @@ const photos: ScreenCall[] = [
   },
 ];
 
+// Image carousel ------------------------------------------------------------------------------
+
+const CAROUSEL_UPLOAD = "almacenamiento/carga/aviso-ingreso/registrar-imagen/";
+
+/**
+ * The carousel in the action dialog with a picture chosen from the library, sent with `uploadImg`
+ * as the entry-notice photo screen sends it: the transfer result goes to the caller, which reads
+ * its body as a reply envelope; a failed transfer goes to the caller's failure function.
+ */
+async function uploadCarouselPicture(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.__wms.utils.actionModal({ title: "Fotos del aviso", btnCancel: true });
+    const carousel = window.__wms.registry.lookup("carousel") as { init(c: unknown): void };
+    carousel.init({ container: "action-modal-body", images: [], fromGallery: true });
+  });
+  await page.locator("#btn-img-from-gallery").click();
+  await choosePicture(page, await picture("aviso", 6));
+  await expect(page.locator("#img-preview")).toBeVisible();
+  await page.evaluate((path) => {
+    const { error, handleResponse } = window.__wms.utils;
+    const carousel = window.__wms.registry.lookup("carousel") as { uploadImg(c: unknown): void };
+    carousel.uploadImg({
+      url: new URL(`/rest/${path}`, location.href).href,
+      params: { _accion: "_registrarImagen", id_aviso_ingreso: 44 },
+      onsuccess: (result: { response: string }) => {
+        let reply = null;
+        try {
+          reply = JSON.parse(result.response);
+        } catch {
+          // Not an envelope: a refusal without a text.
+        }
+        handleResponse(reply, { showSuccessMsg: true });
+      },
+      onerror: () => error("Ocurrió un error al cargar la imágen"),
+    });
+  }, CAROUSEL_UPLOAD);
+}
+
+const carouselCalls: ScreenCall[] = [
+  {
+    name: "image carousel: upload",
+    method: "POST",
+    path: CAROUSEL_UPLOAD,
+    reply: ok({ imagenes: [] }, "Imagen guardada"),
+    open: { harness: true, session: loggedIn() },
+    reach: uploadCarouselPicture,
+    // A completed transfer goes to the caller unread; one that is not an envelope reads as a refusal.
+    failures: {
+      html: "Error!",
+      notJson: "Error!",
+      error500: "Ocurrió un error al cargar la imágen",
+      plain500: "Ocurrió un error al cargar la imágen",
+      closed: "Ocurrió un error al cargar la imágen",
+    },
+    keeps: WORK,
+    shows: (page, text) => expectTextShown(page, "#notice-stack .notice-text", text),
+  },
+];
+
 export const SCREEN_CALLS: ScreenCall[] = [
   ...login,
   ...shell,
@@ -1222,6 +1397,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...articles,
   ...articleCards,
   ...photos,
+  ...carouselCalls,
   ...pickingCalls,
   ...pickingReferenciaCalls,
   ...lotesCalls,

@@ -112,17 +112,35 @@ test.describe("with a stored login", () => {
   });
 
   test("Back leaves the current view as it is, on every view", async ({ open }) => {
-    const page = await open({ session: loggedIn({ menu }), hash: "vista-listado-tareas-por-usuario" });
+    const page = await open({
+      harness: true,
+      session: loggedIn({ menu }),
+      hash: "vista-listado-tareas-por-usuario",
+    });
     for (const id of ["main-view", "vista-listado-tareas-por-usuario", "initial-view"]) {
       // In-app navigation replaces the address; it adds no history entry.
-      await page.evaluate((target) => {
-        history.replaceState(history.state, "", `#${target}`);
-        dispatchEvent(new HashChangeEvent("hashchange"));
-      }, id);
+      await page.evaluate((target) => window.__wms.views.navigate(`#${target}`), id);
       await expect(page.locator(`#${id}`)).toBeVisible();
       await page.goBack();
       await expect(page.locator(`#${id}`)).toBeVisible();
       await expect(page.locator(".view.active")).toHaveCount(1);
+    }
+  });
+
+  test("an address typed or set outside the page's own links is put back and the view stays", async ({
+    open,
+    standIn,
+  }) => {
+    const page = await open({ session: loggedIn({ menu }), hash: "main-view" });
+    const typed = [
+      () => page.evaluate(() => (location.hash = "#vista-listado-tareas-por-usuario")),
+      () => page.evaluate(() => location.replace("#initial-view")),
+      () => page.goto(`${standIn.url}#vista-consulta-referencias`),
+    ];
+    for (const type of typed) {
+      await type();
+      await expect.poll(() => new URL(page.url()).hash).toBe("#main-view");
+      await expect(page.locator(".view.active")).toHaveAttribute("id", "main-view");
     }
   });
 });

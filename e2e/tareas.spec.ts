@@ -350,6 +350,24 @@ test.describe("Mis Tareas", () => {
     expect(await sessionValue(page, "id_recurso_sesion")).toBe(55);
   });
 
+  test("the list is drawn even when another call took the request slot meanwhile", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(
+      { method: "GET", path: TYPES_PATH, json: { success: 1, data: { tipos_tarea: tiposTarea } } },
+      { method: "GET", path: USER_PATH, delay: 600, ...listReply(tareas) },
+      { method: "GET", path: "almacenamiento/otra/", json: { success: 1 } },
+    );
+    await open({ harness: true, session: loggedIn(), hash: LIST });
+    await standIn.waitForCalls(USER_PATH);
+    await page.evaluate(() =>
+      window.__wms.utils.request({ url: "almacenamiento/otra/", headers: "session", cancellable: true }),
+    );
+    await expect(rows(page)).toHaveCount(4);
+  });
+
   test("the loader's Cancelar aborts the query and the grid keeps its rows", async ({ open, standIn }) => {
     standIn.use(...listRoutes());
     const page = await openList(open);
@@ -454,6 +472,20 @@ test.describe("starting a task", () => {
       expect(await sessionValue(page, "operacion_usuario")).toBe(numero === "" ? null : "1001_31");
     });
   }
+
+  test("a task whose id is not a number is refused with a warning and nothing is sent", async ({
+    open,
+    standIn,
+  }) => {
+    const sinId = { ...tareas[0], id_tarea: "T-41", detalle: "Tarea sin número" };
+    standIn.use(...listRoutes([sinId]), startReply({ id: 41, idTipoTarea: 4 }));
+    const page = await openList(open);
+    await startRow(page, "Tarea sin número");
+    const warned = notices(page).filter({ hasText: "La tarea no tiene un identificador válido" });
+    await expect(warned.locator(".notice-title")).toHaveText("Advertencia");
+    expect(standIn.calls(START_PATH)).toEqual([]);
+    expect(await sessionValue(page, "tarea_en_proceso")).toBeNull();
+  });
 
   test("a refused start shows the refusal, stores nothing and stays on the list", async ({
     open,

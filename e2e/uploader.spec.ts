@@ -170,7 +170,7 @@ test.describe("photo uploader", () => {
     expect(await events(page)).toEqual([]);
   });
 
-  test("an upload address that cannot be had sends nothing and gives the button back", async ({
+  test("an upload address that cannot be had sends nothing, says why and gives the button back", async ({
     open,
     page,
     standIn,
@@ -182,7 +182,9 @@ test.describe("photo uploader", () => {
     await standIn.waitForCalls(GET_URL);
     await expect(page.locator("#action-modal-ok")).toBeEnabled();
     expect(standIn.calls(UPLOAD)).toHaveLength(0);
-    await expect(notices(page)).toHaveCount(0);
+    await expect(notices(page).locator(".notice-text")).toHaveText([
+      "No fue posible conectar con el servidor, por favor verifique su conexión e intente nuevamente.",
+    ]);
   });
 
   test("lists pictures as slides with their file ids; an empty list says so; anything else shows nothing", async ({

@@ -29,7 +29,7 @@ import {
   showPreview,
   unlockButton,
 } from "../utils/photos";
-import type { ReplyEnvelope } from "../utils/requests";
+import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { importTemplate } from "../utils/templates";
 
 /** A picture of the caller's record. */
@@ -243,9 +243,10 @@ export const uploader = register("uploader", {
         headers: fileServiceHeaders,
         success: (reply: ReplyEnvelope<{ url?: unknown }> | null) =>
           send(destinoCarga(reply), path, text(fileId), fields, idRegistro),
-        error: (req, statusText) => {
-          debugLog.log("uploader: no upload address", req.status, statusText);
+        // Without an address nothing is sent, and the operator is told why.
+        error: (req, statusText, errorText) => {
           endSpinners();
+          httpStatusHandler(req, statusText, errorText);
         },
       });
     } catch (failure) {

@@ -75,7 +75,8 @@ export const cambioClave = {
       beforeSend: () => showButtonLoader(BUTTON_ICON, LOCK_ICON),
       success: (reply: ReplyEnvelope | null) => {
         if (reply?.success !== 1) {
-          throw { msg: reply?.exceptionMsg || reply?.msg, level: NoticeLevel.WARNING };
+          // A refusal that carries no text still warns, with the usual refusal text.
+          throw { msg: reply?.exceptionMsg || reply?.msg || "Error!", level: NoticeLevel.WARNING };
         }
         changed = true;
         success(reply.msg, "¡Hecho!", () => LogoutController.consumirWsLogout(), LOGOUT_DELAY);

@@ -102,6 +102,8 @@ function _bindEvents(): void {
 
 // Company lookup ---------------------------------------------------------------------------
 
+const UNEXPECTED = "Ocurrió un error inesperado, por favor intente mas tarde.";
+
 function _consultarUsuario(): void {
   const usuario = value("usuario");
   if (usuario === "") {
@@ -146,7 +148,7 @@ function _manejarRespuestaConsultaUsuario(
   const choices = [option("", "--SELECCIONE--", "--SELECT--")];
   let failed = false;
   if (reply === null || reply === undefined) {
-    error("Ocurrió un error inesperado, por favor intente mas tarde.");
+    error(UNEXPECTED);
     failed = true;
   } else if (reply.success === 1) {
     const empresas = reply.data?.empresasOperadoras;
@@ -164,7 +166,8 @@ function _manejarRespuestaConsultaUsuario(
       focus(value("usuario") === "" ? "usuario" : "clave");
     }
   } else {
-    error(reply.exceptionMsg || reply.msg);
+    // A refusal that carries no text still says that the lookup failed.
+    error(reply.exceptionMsg || reply.msg || UNEXPECTED);
     failed = true;
   }
   if (failed) reiniciarFormulario();

@@ -32,7 +32,7 @@ import {
   UPLOAD_ICON,
   unlockButton,
 } from "../utils/photos";
-import { handleResponse, type ReplyEnvelope } from "../utils/requests";
+import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { pathSegment, prettyUrl } from "../utils/values";
 import { leerFiltroMovimiento, valor } from "./filtro-movimiento";
@@ -174,6 +174,7 @@ function _consumirWsListarImagenes(v: VentanaFotos): void {
       headers: "session",
       success: (reply: ReplyEnvelope<{ imagenes?: unknown }> | null) =>
         handleResponse(reply, { onSuccess: (data) => _listarImagenes(v, data.imagenes) }),
+      error: httpStatusHandler,
       complete: () => {
         v.caption.textContent = __lang.text("Imágenes", "Images");
       },
@@ -305,6 +306,7 @@ function _consultarMovimientos(): void {
             showView(LIST_VIEW);
           },
         }),
+      error: httpStatusHandler,
       complete: () => hideLoader(),
     });
   } catch (failure) {
@@ -404,6 +406,7 @@ export const DocumentosMovimientoController = register("DocumentosMovimientoCont
             showSuccessMsg: true,
             onSuccess: (result) => _listarImagenes(v, result.imagenes),
           }),
+        error: httpStatusHandler,
         complete: () => unlockButton(DELETE_ICON),
       });
     } catch (failure) {

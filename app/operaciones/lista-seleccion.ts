@@ -9,13 +9,13 @@ import { AjaxController, request } from "../ajax-controller";
 import type { GridOptions, GridRow } from "../ui/grid";
 import { type RowButtonOptions, rowButton } from "../ui/row-actions";
 import { _handleError } from "../utils/errors";
-import { handleResponse, type ReplyEnvelope } from "../utils/requests";
+import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
 
 /**
  * Asks for a list under the plain loader "Procesando..." (no cancel) and hands `data[key]` (an
  * absent list counts as empty) to `listar`; a refusal is shown as a warning, a transport failure
- * only closes the loader.
+ * by the error display.
  */
 export function consultarLista<T>(
   url: string,
@@ -34,6 +34,7 @@ export function consultarLista<T>(
         handleResponse(reply, {
           onSuccess: (found) => listar(Array.isArray(found[key]) ? (found[key] as T[]) : []),
         }),
+      error: httpStatusHandler,
       complete: () => AjaxController.hideLoader(),
     });
   } catch (failure) {

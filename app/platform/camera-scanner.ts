@@ -3,7 +3,8 @@
  *
  * `scan(options)` settles once the scanner's screen has closed: with the code read (`text`, its
  * `format`), with `cancelled` true when the operator closed the scanner without reading, or
- * rejected with an Error whose message says why the scanner could not read.
+ * rejected with an Error whose message says why the scanner could not read. A camera that cannot
+ * be opened does not end the reading: the sheet says so and waits for a typed code.
  *
  * The browser implementation is the page's scanner sheet (`#scanner-sheet`): a live camera preview
  * decoded in the page (ZXing compiled to WebAssembly, served from the client's own build and loaded
@@ -186,7 +187,7 @@ function browserScanner(): CameraScanner {
     promptGiven.hidden = !given;
     promptDefault.hidden = given;
     sheet.dataset.orientation = options.orientation === "landscape" ? "landscape" : "portrait";
-    sheet.classList.remove("scanner-read");
+    sheet.classList.remove("scanner-read", "scanner-no-camera");
     status.textContent = sheetText("starting", "Abriendo la cámara…");
     input.value = "";
     sheet.showModal();
@@ -195,6 +196,8 @@ function browserScanner(): CameraScanner {
       const listeners = new AbortController();
       let stream: MediaStream | null = null;
       let state = "open" as "open" | "showing" | "closed";
+      /** False once the live preview could not start: the code can only be typed. */
+      let preview = true;
 
       const close = () => {
         state = "closed";
@@ -270,7 +273,7 @@ function browserScanner(): CameraScanner {
           audio: false,
           video: { facingMode: "environment", width: { ideal: 1280 }, height: { ideal: 720 } },
         });
-        if (state === "closed") {
+        if (state === "closed" || !preview) {
           for (const track of media.getTracks()) track.stop();
           return;
         }
@@ -313,7 +316,18 @@ function browserScanner(): CameraScanner {
           };
           void tick();
         },
-        (error: unknown) => fail(error instanceof Error ? error.message : String(error)),
+        // Without a camera (none, or permission refused) or a decoder, the code can still be typed:
+        // the sheet stays open, says why, and the code field takes the focus.
+        (error: unknown) => {
+          if (state !== "open") return;
+          preview = false;
+          for (const track of stream?.getTracks() ?? []) track.stop();
+          stream = null;
+          video.srcObject = null;
+          sheet.classList.add("scanner-no-camera");
+          status.textContent = error instanceof Error ? error.message : String(error);
+          input.focus();
+        },
       );
     });
   }

@@ -9,6 +9,7 @@ import "./recursos";
 import { type RequestHandle, request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";
+import { debugLog } from "../platform/debug-log";
 import { type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
@@ -74,13 +75,14 @@ function consultarPorTexto(
         estado(false);
         const envelope = reply ?? {};
         const referencias = Array.isArray(envelope.data?.referencias) ? envelope.data.referencias : [];
-        if (envelope.success === 1 && referencias.length > 0) {
+        // Only a `success` that is absent, 0 or false is a refusal.
+        if (envelope.success && referencias.length > 0) {
           respond(referencias.map(itemReferencia));
           return;
         }
         respond([]);
         _handleError(
-          envelope.success !== 1
+          !envelope.success
             ? { msg: envelope.exceptionMsg || envelope.msg || "Error!", level: NoticeLevel.WARNING }
             : {
                 msg: "No se encontraron registros",
@@ -89,9 +91,10 @@ function consultarPorTexto(
               },
         );
       },
-      error(req, statusText, errorText) {
+      // Suggestions only: a failed query offers none and says nothing.
+      error(req, statusText) {
         respond([]);
-        httpStatusHandler(req, statusText, errorText);
+        debugLog.log("article suggestions failed", req.status, statusText);
       },
       complete() {
         estado(false);

@@ -222,6 +222,7 @@ function _consultarTipoEmbalaje(ventana: VentanaEmbalaje): void {
         // A window closed meanwhile took its list with it.
         if (lista.isConnected) _listadoTipoEmbalaje(lista, reply?.data?.TipoEmbalaje);
       },
+      error: httpStatusHandler,
     });
   } catch (failure) {
     _handleError(failure);

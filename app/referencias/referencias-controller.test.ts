@@ -4,13 +4,19 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { RequestOptions } from "../ajax-controller";
 
 const sent: RequestOptions[] = [];
+/** Whether the loader was open as each call left; whether the next call ends as it is sent. */
+const loaderOpenAtSend: boolean[] = [];
+let endsAtOnce = false;
 vi.mock("../ajax-controller", async (original) => {
   const real = await original<typeof import("../ajax-controller")>();
   return {
     ...real,
     request: (options: RequestOptions) => {
       sent.push(options);
-      return {} as ReturnType<typeof real.request>;
+      options.beforeSend?.({} as never);
+      loaderOpenAtSend.push(document.getElementById("bt-modal-procesando")?.hasAttribute("open") === true);
+      if (endsAtOnce) options.complete?.({} as never, "error");
+      return { done: endsAtOnce } as ReturnType<typeof real.request>;
     },
   };
 });
@@ -19,6 +25,8 @@ const { ReferenciasController, ordenarPorSaldo } = await import("./referencias-c
 
 beforeEach(() => {
   sent.length = 0;
+  loaderOpenAtSend.length = 0;
+  endsAtOnce = false;
   document.body.innerHTML = readFileSync(resolve(import.meta.dirname, "../ui/dialogs.view.html"), "utf8");
 });
 
@@ -74,5 +82,48 @@ describe("article query", () => {
     sent[0]?.success?.(reply, {} as never);
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler).toHaveBeenCalledWith(reply);
+  });
+});
+
+describe("article query under the loader", () => {
+  it("sends the call before the loader opens; the loader then shows its title and cancel", () => {
+    document.body.insertAdjacentHTML("beforeend", '<input id="num_operacion" value="7">');
+    ReferenciasController.consultarReferencias();
+    expect(loaderOpenAtSend).toEqual([false]);
+    const loader = document.getElementById("bt-modal-procesando") as HTMLDialogElement;
+    expect(loader.open).toBe(true);
+    expect(document.getElementById("modal-title")?.textContent).toBe("Consultando Referencias...");
+    expect((document.getElementById("modal-loader-abort") as HTMLElement).hidden).toBe(false);
+  });
+
+  it("leaves no loader open after a call that ended as it was sent", () => {
+    document.body.insertAdjacentHTML("beforeend", '<input id="num_operacion" value="7">');
+    endsAtOnce = true;
+    ReferenciasController.consultarReferencias();
+    expect(sent).toHaveLength(1);
+    expect((document.getElementById("bt-modal-procesando") as HTMLDialogElement).open).toBe(false);
+  });
+});
+
+describe("result list", () => {
+  it("tells each row's text as its cells show it, so that a filter need not build the rows", async () => {
+    const { useDebugLog } = await import("../platform/debug-log");
+    const { gridOf } = await import("../ui/grid");
+    const lines: unknown[] = [];
+    useDebugLog({ log: (line) => lines.push(line) });
+    document.body.insertAdjacentHTML("beforeend", '<div id="listado-referencias"></div>');
+    const referencias = Array.from({ length: 120 }, (_, i) => ({
+      sec_referencia: i,
+      ref_principal: (i % 3 ? `Ref "${i}" ñ` : i % 2 ? null : 40 + i) as string,
+      des_referencia: `Tuerca \\ ${i}`,
+      saldo_disponible: i % 4 ? i : "",
+      ubicaciones: [{ nom_ubicacion: `A-${i}` }],
+    }));
+    ReferenciasController.listarReferencias(referencias);
+    const grid = gridOf(document.getElementById("listado-referencias"));
+    expect(grid?.filter('"nom_ubicacion":"a-119"')).toBe(1);
+    grid?.queryAll("button");
+    expect(lines).not.toContain("grid: a row shows other text than its columns tell");
+    useDebugLog({ log() {} });
   });
 });

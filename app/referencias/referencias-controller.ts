@@ -30,7 +30,7 @@ import { type GridStyle, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info, success, warning } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml, hiddenRowSpan, hiddenRowText } from "../utils/rows";
 import { scrollOnTop, toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
 import { isNull, numberFormat, pathSegment, prettyUrl } from "../utils/values";
@@ -127,19 +127,23 @@ function esExterno(): boolean {
   }
 }
 
-/** A query of this module: the request slot's call, under the loader with its cancel button. */
+/**
+ * A query of this module: the request slot's call, under the loader with its cancel button. The
+ * loader opens once the call has left, in the same task (so the screen shows the same): opening a
+ * modal dialog lays out the whole page, and a scan's call need not wait for that.
+ */
 function consultarCancelable(url: string, titulo: string, responder: Respuesta): void {
   try {
-    request({
+    const llamada = request({
       method: "GET",
       url,
       headers: "session",
       cancellable: true,
-      beforeSend: () => AjaxController.showLoader(titulo, { btnCancel: true }),
       success: (reply) => responder(reply),
       error: httpStatusHandler,
       complete: AjaxController.hideLoader,
     });
+    if (!llamada.done) AjaxController.showLoader(titulo, { btnCancel: true });
   } catch (failure) {
     AjaxController.hideLoader();
     _handleError(failure);
@@ -217,7 +221,13 @@ function celdaReferencia(referencia: ReferenciaRecord): Node {
 }
 
 const COLUMNAS_LISTADO: GridColumn<ReferenciaRecord>[] = [
-  { field: "ref_principal", title: "Ref. Principal", width: 130, template: celdaReferencia },
+  {
+    field: "ref_principal",
+    title: "Ref. Principal",
+    width: 130,
+    template: celdaReferencia,
+    text: (referencia) => hiddenRowText(referencia) + texto(referencia.ref_principal),
+  },
   { field: "des_referencia", title: "Descripción", titleTranslation: "Description" },
   { field: "saldo_disponible", title: "Cant.", titleTranslation: "Qty.", width: 55 },
 ];

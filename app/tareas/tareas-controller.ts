@@ -180,13 +180,21 @@ export const TareasController = register("TareasController", {
       return;
     }
     if (!isRecord(registro)) return;
-    const tarea = registro as TareaListado;
+    const idTarea = Number.parseInt(String((registro as TareaListado).id_tarea), 10);
+    if (Number.isNaN(idTarea)) {
+      _handleError({
+        msg: "La tarea no tiene un identificador válido",
+        translation: "The task has no valid identifier",
+        level: NoticeLevel.WARNING,
+      });
+      return;
+    }
     try {
       request({
         method: "PUT",
         url: "almacenamiento/tareas/iniciar/",
         headers: "session",
-        data: { _accion: "_iniciarTarea", id_tarea: Number.parseInt(String(tarea.id_tarea), 10) },
+        data: { _accion: "_iniciarTarea", id_tarea: idTarea },
         beforeSend: () => showLoader("Procesando..."),
         success: (reply: ReplyEnvelope<RespuestaInicio> | null) =>
           handleResponse<RespuestaInicio>(reply, {

@@ -126,8 +126,8 @@ export function filtroTareas(filtro: FiltroTareas): FiltroTareas {
 }
 
 /**
- * Sends one list query as the current cancellable request; only the reply of the request still
- * in the slot is shown, so an older list never replaces a newer one.
+ * Sends one list query as the current cancellable request (the loader's cancel aborts it); its
+ * reply is drawn whatever the slot holds by then.
  */
 export function consultarListado(options: {
   url: string;
@@ -143,10 +143,8 @@ export function consultarListado(options: {
       cancellable: true,
       beforeSend: () =>
         AjaxController.showLoader("Procesando...", options.cancelable ? { btnCancel: true } : {}),
-      success: (reply: RespuestaTareas | null, req) => {
-        if (AjaxController.ajax !== req) return;
-        TareasPorUsuarioController.successConsultaTareas(reply, options.contenedor);
-      },
+      success: (reply: RespuestaTareas | null) =>
+        TareasPorUsuarioController.successConsultaTareas(reply, options.contenedor),
       error: httpStatusHandler,
       complete: () => AjaxController.hideLoader(),
     });

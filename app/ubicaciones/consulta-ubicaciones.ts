@@ -294,7 +294,15 @@ function consultar(detalle: Detalle, alResponder: (reply: ReplyEnvelope | null) 
   UbicacionesConsulta.consumirWsConsultaUbicaciones({
     urlParams,
     success: (reply) => {
-      if (AjaxController.isStale()) return;
+      // A reply that finds the slot emptied (another call failed meanwhile) is not shown and not
+      // stored: it is an error, whatever its `success`.
+      if (AjaxController.isStale()) {
+        _handleError({
+          msg: texto(reply?.exceptionMsg || reply?.msg || "Error!"),
+          level: NoticeLevel.CRITICAL,
+        });
+        return;
+      }
       alResponder(reply);
     },
     complete: () => {

@@ -19,7 +19,7 @@ import { actionModal, hideActionModal, hideLoader } from "../utils/dialogs";
 import { _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { info } from "../utils/notices";
-import { handleResponse, type ReplyEnvelope } from "../utils/requests";
+import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { toggleSection } from "../utils/scroll";
 import { importTemplate } from "../utils/templates";
@@ -76,6 +76,13 @@ function escribirInfo(zona: unknown, nombre: unknown): void {
 }
 
 /**
+ * How a search that gets no reply ends: a suggestion list is emptied without a word (a function
+ * that runs also when the request could not be sent); a search the operator asked for is told by
+ * the error display ("shown").
+ */
+type SinRespuesta = (() => unknown) | "shown";
+
+/**
  * A zone-permission search. The loader function runs with the request before it leaves; when it
  * ends the shared loader dialog is hidden and then the hide-loader function runs.
  */
@@ -83,7 +90,7 @@ function buscarPermisosZona(
   url: string,
   data: Record<string, unknown>,
   onReply: (reply: ReplyEnvelope | null) => unknown,
-  onFailure?: () => unknown,
+  onFailure?: SinRespuesta,
 ): void {
   // The pair in force when the request leaves is the pair that sees it end.
   const show = loader;
@@ -95,19 +102,19 @@ function buscarPermisosZona(
     data,
     beforeSend: (request: RequestHandle) => show?.(request),
     success: onReply,
-    ...(onFailure ? { error: () => onFailure() } : {}),
+    ...(onFailure === "shown" ? { error: httpStatusHandler } : onFailure ? { error: () => onFailure() } : {}),
     complete: () => {
       hideLoader();
       hide?.();
     },
   });
-  if (!sent) onFailure?.();
+  if (!sent && typeof onFailure === "function") onFailure();
 }
 
 function consultarPermisosZona(
   term: unknown,
   onReply: (reply: ReplyEnvelope | null) => unknown,
-  onFailure?: () => unknown,
+  onFailure?: SinRespuesta,
 ) {
   buscarPermisosZona(
     "almacenamiento/ubicacion/permisos-zona/consultar/",
@@ -290,7 +297,8 @@ export const ubicacion = register("ubicacion", {
       "almacenamiento/ubicacion/permisos-zona/consultar/cod-ubicacion/",
       { cod_ubicacion: texto(code), _accion: "_consultarUbicacionPorCodigoYPermisoZona" },
       (reply) => {
-        if (reply?.success === 1) {
+        // Any value of `success` that is set counts as found.
+        if (reply?.success) {
           const data = (reply.data ?? {}) as { ubicacion?: UbicacionPermitida };
           const found = data.ubicacion ?? {};
           escribirInfo(found.nombre_zona, found.nom_ubicacion);
@@ -301,6 +309,7 @@ export const ubicacion = register("ubicacion", {
         ubicacion.reset();
         handleResponse(reply, {});
       },
+      "shown",
     );
   },
 
@@ -326,25 +335,29 @@ export const ubicacion = register("ubicacion", {
       () => contenido.replaceChildren("Consultando ubicaciones ", icon("icon-refresh icon-spin")),
       () => contenido.replaceChildren(),
     );
-    consultarPermisosZona(text, (reply) => {
-      if (!abierta()) return;
-      if (reply?.success !== 1) {
-        handleResponse(reply, {});
-        return;
-      }
-      const rows = ubicacionesDe(reply) as UbicacionPermitida[];
-      if (rows.length === 0) {
-        info("No se encontraron registros", __lang.text("Información", "Information"));
-        setTimeout(() => {
-          if (abierta()) hideActionModal(suffix);
-        }, 1000);
-      } else if (rows.length === 1) {
-        elegirEnCaja(rows[0] as UbicacionPermitida);
-        hideActionModal(suffix);
-      } else {
-        listarPermitidas(suffix, rows);
-      }
-    });
+    consultarPermisosZona(
+      text,
+      (reply) => {
+        if (!abierta()) return;
+        if (reply?.success !== 1) {
+          handleResponse(reply, {});
+          return;
+        }
+        const rows = ubicacionesDe(reply) as UbicacionPermitida[];
+        if (rows.length === 0) {
+          info("No se encontraron registros", __lang.text("Información", "Information"));
+          setTimeout(() => {
+            if (abierta()) hideActionModal(suffix);
+          }, 1000);
+        } else if (rows.length === 1) {
+          elegirEnCaja(rows[0] as UbicacionPermitida);
+          hideActionModal(suffix);
+        } else {
+          listarPermitidas(suffix, rows);
+        }
+      },
+      "shown",
+    );
   },
 
   /** Attaches the installation-wide autocomplete (from 3 characters) to the field. */
@@ -375,7 +388,8 @@ export const ubicacion = register("ubicacion", {
           beforeSend: () =>
             linea()?.replaceChildren("Consultando ubicaciones... ", icon("icon-refresh icon-spin")),
           success: (reply: ReplyEnvelope | null) => {
-            if (reply?.success !== 1) {
+            // Any value of `success` that is set gives the suggestions.
+            if (!reply?.success) {
               answer([]);
               handleResponse(reply, {});
               return;

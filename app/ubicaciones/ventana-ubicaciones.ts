@@ -198,9 +198,8 @@ function pedirLista({ codInstalacion, seleccion }: Consulta): void {
     },
     success: (reply: ReplyEnvelope | null) => {
       if (!vigente()) return;
+      // The list is drawn from whatever the reply holds: a refusal draws an empty list.
       const rows = filas(reply);
-      // A refusal is said before the (empty) list is drawn.
-      if (reply?.success !== 1) handleResponse(reply, {});
       if (seleccion) Session.add("ubicaciones_sesion", rows);
       dibujar(rows, Boolean(seleccion));
     },
@@ -397,6 +396,7 @@ export const UbicacionesVentana = {
             );
           },
         }),
+      error: httpStatusHandler,
       complete: () => {
         if (conSpinner) hideButtonLoader("action-modal-ok-addon", "icon-save");
         else hideLoader();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { hiddenRowSpan } from "../utils/rows";
+import { useDebugLog } from "../platform/debug-log";
+import { hiddenRowSpan, hiddenRowText } from "../utils/rows";
 import { createGrid, type GridColumn, gridOf } from "./grid";
 
 interface Loc {
@@ -48,6 +49,26 @@ const columns: GridColumn<Loc>[] = [
   { field: "saldo", title: "Cant.", sortable: true },
   { field: "label_group", title: "# Mov", hidden: true },
 ];
+
+/** The columns with their builders' calls counted: each builds one row. */
+function counting(columns: GridColumn<Loc>[], built: (id: number) => void): GridColumn<Loc>[] {
+  return columns.map((column) => {
+    const { template } = column;
+    if (!template) return column;
+    return {
+      ...column,
+      template: (row: Loc) => {
+        built(row.id);
+        return template(row);
+      },
+    };
+  });
+}
+
+/** The same columns, the builder's telling its cells' text. */
+const told: GridColumn<Loc>[] = columns.map((column) =>
+  column.template ? { ...column, text: (row) => hiddenRowText(row) + row.nom_ubicacion } : column,
+);
 
 describe("grid", () => {
   it("draws rows as plain <tr> under a <thead>, values and builder text as text", () => {
@@ -117,6 +138,12 @@ describe("grid", () => {
     expect(bodyTexts(host)).toEqual(["Ubi-0", "Ubi-1", "Ubi-2"]);
   });
 
+  it("counts a pager over every row on one page from the first row", () => {
+    createGrid(host, { columns, dataSource: rows(12), pageable: true });
+    expect(host.querySelector(".grid-pager-info")?.textContent).toBe("1 - 12 de 12 elementos");
+    expect(host.querySelector(".grid-page-count")?.textContent).toBe("de 1");
+  });
+
   it("groups rows by a field under header rows, groups in order of their first row, sorted inside", () => {
     const data = rows(6, (i) => ({ label_group: ["M-20", "M-10", "M-20"][i % 3] }));
     createGrid(host, { columns, dataSource: data, groupBy: "label_group", sort: { field: "saldo" } });
@@ -170,14 +197,101 @@ describe("grid", () => {
     expect(host.querySelectorAll("tbody tr")).toHaveLength(5000);
   }, 20_000);
 
-  it("filtering on after typing on still finds a drawn row whose text a screen changed", () => {
-    const grid = createGrid(host, { columns, dataSource: rows(4) });
-    expect(grid.filter("ubi-")).toBe(4);
-    expect(grid.filter("ubi-1")).toBe(1);
-    grid.filter("");
-    const cell = host.querySelector("tbody tr:nth-child(3) td:nth-child(2)") as HTMLElement;
-    cell.textContent = "ubi-1x";
-    expect(grid.filter("ubi-1")).toBe(2);
-    expect(grid.filter("ubi-1x")).toBe(1);
+  it("filters rows it has not built by what their columns tell, building only the rows it shows", () => {
+    const built = vi.fn();
+    const grid = createGrid(host, {
+      columns: counting(told, built),
+      dataSource: rows(3000, (i) => ({ bar: `77${i}` })),
+    });
+    const drawn = built.mock.calls.length;
+    expect(drawn).toBeLessThan(200);
+    // A bar code only the hidden record holds; a text running from one cell into the next.
+    const needles = ['"bar":"772999"', "ubi-12sur", "ubi-29", '"zona":"norte"', "7"];
+    const found = () =>
+      needles.map((needle) => {
+        grid.filter(needle);
+        return grid.visibleRows().map((r) => r.id);
+      });
+    const before = found();
+    expect(before.slice(0, 2)).toEqual([[2999], [12]]);
+    expect(before[2]).toHaveLength(111);
+    expect(before[3]).toHaveLength(1500);
+    expect(built.mock.calls.length).toBeLessThan(drawn * needles.length);
+    // The same rows once every row is built and its text read from the document.
+    grid.queryAll("button.pick");
+    expect(found()).toEqual(before);
   });
+
+  it.each([
+    ["built", columns],
+    ["told from the data", told],
+  ])(
+    "a search field's filter right after the draw looks only at the rows it shows (%s); asking finds them all",
+    (_, columns) => {
+      const built = vi.fn();
+      const grid = createGrid(host, { columns: counting(columns, built), dataSource: rows(3000) });
+      const drawn = host.querySelectorAll("tbody tr").length;
+      grid.filterAsTyped("norte");
+      expect(bodyTexts(host).slice(0, 3)).toEqual(["Ubi-1", "Ubi-3", "Ubi-5"]);
+      expect(host.querySelectorAll("tbody tr")).toHaveLength(drawn);
+      // The rows looked at: the window's odd rows and the even ones between them.
+      expect(new Set(built.mock.calls.map(([id]) => id)).size).toBeLessThanOrEqual(2 * drawn);
+      expect(grid.visibleRows().map((r) => r.id)).toEqual(
+        rows(3000).flatMap((r) => (r.id % 2 ? [r.id] : [])),
+      );
+      expect(grid.filter("ubi-2999")).toBe(1);
+    },
+  );
+
+  it("once the page is idle, a search field's filter looks for its text in the texts of the whole page", () => {
+    vi.useFakeTimers();
+    try {
+      const grid = createGrid(host, { columns: told, dataSource: rows(3000, (i) => ({ bar: `77${i}` })) });
+      vi.runAllTimers();
+      expect(grid.isSearchable()).toBe(true);
+      const odd = rows(3000).flatMap((r) => (r.id % 2 ? [r.id] : []));
+      for (const [needle, ids] of [
+        ["ubi-2999", [2999]],
+        ["ubi-0", [0]],
+        ['{"id":7,', [7]],
+        ['"bar":"770"', [0]],
+        ["ubi-12sur", [12]],
+        ["norte", odd],
+      ] as const) {
+        grid.filterAsTyped(needle);
+        expect(grid.visibleRows().map((r) => r.id)).toEqual(ids);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("filters a row built after its column told other text by what the row shows; logs the slip", () => {
+    const lines: unknown[] = [];
+    useDebugLog({ log: (line) => lines.push(line) });
+    const lying = columns.map((column) => (column.template ? { ...column, text: () => "otro" } : column));
+    const grid = createGrid(host, { columns: lying, dataSource: rows(300) });
+    const window = host.querySelectorAll("tbody tr").length;
+    expect(grid.filter("otro")).toBe(300 - window);
+    expect(grid.filter("otro")).toBe(300 - 2 * window);
+    expect(lines).toContain("grid: a row shows other text than its columns tell");
+    useDebugLog({ log() {} });
+  });
+
+  it.each([
+    ["built", columns],
+    ["told from the data", told],
+  ])(
+    "filtering on after typing on still finds a drawn row whose text a screen changed (%s)",
+    (_, columns) => {
+      const grid = createGrid(host, { columns, dataSource: rows(4) });
+      expect(grid.filter("ubi-")).toBe(4);
+      expect(grid.filter("ubi-1")).toBe(1);
+      grid.filter("");
+      const cell = host.querySelector("tbody tr:nth-child(3) td:nth-child(2)") as HTMLElement;
+      cell.textContent = "ubi-1x";
+      expect(grid.filter("ubi-1")).toBe(2);
+      expect(grid.filter("ubi-1x")).toBe(1);
+    },
+  );
 });

@@ -9,7 +9,14 @@
  *   them); rows outside the window are detached, not rebuilt. A screen that must reach a control
  *   in every row uses `queryAll` (or `drawAll` first), not a search of the document.
  * - Each row's text (all of it, hidden cells and hidden row spans included) is kept in lower case
- *   for filtering; the rows not drawn yet are built while the page is idle.
+ *   for filtering. When every column can tell its cells' text from the row (a column without a
+ *   builder shows its value; a builder's column says so with `text`), rows not built are filtered
+ *   by the text their data tells, and only the rows that show are built; once a row is built, its
+ *   own text counts (a screen may change what it shows). Otherwise a row is built to be filtered.
+ *   While the page is idle after a draw the texts of all rows are got ready (told, or by building
+ *   the rows), so that later filters search them all at once.
+ * - A search field filters with `filterAsTyped`: a key finds the rows that show at once and the
+ *   others while the page is idle, or as soon as they must show or are asked for.
  *
  * Cell builders return DOM nodes, or a value that is shown as text; server text never becomes
  * markup. Rows carry their record in a hidden row span when a cell builder puts one there.
@@ -17,6 +24,7 @@
 import { __lang } from "../lang";
 import { debugLog } from "../platform/debug-log";
 import { reportError } from "./error-sink";
+import { resetScroll } from "./scroll-reset";
 
 export type CellContent = Node | string | number | boolean | null | undefined;
 
@@ -31,6 +39,11 @@ export interface GridColumn<R extends GridRow = GridRow> {
   titleTranslation?: string;
   /** Builds the cell's content: DOM nodes, or a value shown as text. Without it, the field's value. */
   template?: (row: R) => CellContent;
+  /**
+   * The text a cell of the builder's column holds (hidden text included), told from the row
+   * without building the cell, so that a filter need not build the rows it does not show.
+   */
+  text?: (row: R) => string;
   /** Width in pixels, or any CSS length. */
   width?: number | string;
   hidden?: boolean;
@@ -175,6 +188,8 @@ export class Grid<R extends GridRow = GridRow> {
   private readonly options: GridOptions<R>;
   private readonly group: GridGroup<R> | null;
   private readonly pageSize: number;
+  /** Whether every column tells its cells' text from the row (see above). */
+  private readonly fromData: boolean;
   private readonly content: HTMLDivElement;
   private readonly table: HTMLTableElement;
   private readonly thead: HTMLTableSectionElement;
@@ -199,9 +214,21 @@ export class Grid<R extends GridRow = GridRow> {
   /** The current page's row texts joined for searching, and where each row's text starts. */
   private pageText: string | null = null;
   private pageStarts: Int32Array | null = null;
-  /** The current page's rows that pass the filter, in order; the first `drawn` are in the document. */
+  /** Whether every row of the current page has its text (built, or told from its data). */
+  private textsKnown = false;
+  /**
+   * The current page's rows that pass the filter, in order, among its first `scanned` rows (the
+   * rest are looked at when more rows must show, in idle time, or when asked for); the first
+   * `drawn` are in the document.
+   */
   private visible: number[] = [];
+  private scanned = 0;
+  /** Whether the current filter looks for its text in the page's texts joined (see `indexPage`). */
+  private indexed = false;
   private drawn = 0;
+  /** Count the pages shown and the filters run: idle work for an earlier one stops. */
+  private pageRun = 0;
+  private filterRun = 0;
   private lastGroup: string | null = null;
   private rowHeight = ROW_HEIGHT;
   private page = 1;
@@ -212,8 +239,8 @@ export class Grid<R extends GridRow = GridRow> {
   private selectedEl: HTMLTableRowElement | undefined;
   private lastTap: { index: number; at: number } | null = null;
   private doubleTap: GridOptions<R>["onDoubleTap"];
-  private generation = 0;
   private builderFailed = false;
+  private textMismatchSeen = false;
 
   constructor(element: HTMLElement, options: GridOptions<R>) {
     this.element = element;
@@ -223,6 +250,7 @@ export class Grid<R extends GridRow = GridRow> {
     this.pageSize =
       options.pageSize && options.pageSize > 0 ? Math.floor(options.pageSize) : Number.POSITIVE_INFINITY;
     this.sortState = options.sort ? { field: options.sort.field, dir: options.sort.dir ?? "asc" } : null;
+    this.fromData = this.columns.every((c) => !c.template || typeof c.text === "function");
     this.doubleTap = options.onDoubleTap;
 
     element.classList.add("grid");
@@ -261,7 +289,6 @@ export class Grid<R extends GridRow = GridRow> {
 
   /** Replaces the rows and draws the first page again: no filter, no selection. */
   setData(rows: readonly R[] | null | undefined): void {
-    this.generation += 1;
     this.tbody.replaceChildren();
     this.items = Array.isArray(rows) ? [...rows] : [];
     this.rowEls = new Array(this.items.length);
@@ -285,12 +312,15 @@ export class Grid<R extends GridRow = GridRow> {
 
   /** The current page's rows that the filter leaves visible, in display order. */
   visibleRows(): R[] {
+    this.scan(Number.POSITIVE_INFINITY);
     return this.visible.map((i) => this.items[i] as R);
   }
 
   /** The current page's `<tr>` elements in display order, built if need be (drawn or not). */
   rowElements(): HTMLTableRowElement[] {
-    return this.pageItems.map((i) => this.rowElement(i));
+    const rows = this.pageItems.map((i) => this.rowElement(i));
+    this.textsKnown = true;
+    return rows;
   }
 
   /** Every element matching `selector` in the current page's rows, drawn or not. */
@@ -302,12 +332,13 @@ export class Grid<R extends GridRow = GridRow> {
 
   /** Puts every visible row of the current page in the document. */
   drawAll(): void {
+    this.scan(Number.POSITIVE_INFINITY);
     this.appendRows(this.visible.length - this.drawn);
   }
 
-  /** Whether every row of the current page is built (drawn or ready to be). */
-  isBuilt(): boolean {
-    return this.pageItems.every((i) => this.rowEls[i] !== undefined);
+  /** Whether every row of the current page has its text ready for a filter. */
+  isSearchable(): boolean {
+    return this.textsKnown;
   }
 
   selected(): R | undefined {
@@ -343,7 +374,7 @@ export class Grid<R extends GridRow = GridRow> {
     this.page = 1;
     const { needle, rowTest } = this;
     this.showPage();
-    if (needle || rowTest) this.filter(needle, rowTest ?? undefined);
+    if (needle || rowTest) this.filterAsTyped(needle, rowTest ?? undefined);
   }
 
   /**
@@ -351,35 +382,95 @@ export class Grid<R extends GridRow = GridRow> {
    * `rowTest` returns true. Returns the number of rows left visible.
    */
   filter(text: string, rowTest?: (row: HTMLTableRowElement, text: string) => unknown): number {
+    this.filterAsTyped(text, rowTest);
+    this.scan(Number.POSITIVE_INFINITY);
+    return this.visible.length;
+  }
+
+  /**
+   * Filters as `filter` does, for a search field's every key: the rows that show are found at once,
+   * the others while the page is idle, or when more rows must show or the rows are asked for.
+   */
+  filterAsTyped(text: string, rowTest?: (row: HTMLTableRowElement, text: string) => unknown): void {
     const needle = String(text ?? "").toLowerCase();
     const test = typeof rowTest === "function" ? rowTest : null;
-    this.buildPage();
     if (this.textsStale) {
       this.textsStale = false;
       for (const i of this.pageItems) this.refreshText(i);
     } else {
       for (const i of this.touched) this.refreshText(i);
     }
-    if (needle === "") {
-      this.visible = [...this.pageItems];
-    } else if (test || needle.includes(SEPARATOR)) {
-      const texts = this.texts;
-      const rows = this.rowEls;
-      this.visible = this.pageItems.filter(
-        (i) =>
-          (texts[i] as string).includes(needle) ||
-          (test !== null && Boolean(test(rows[i] as HTMLTableRowElement, needle))),
-      );
-    } else {
-      this.visible = this.search(needle);
-    }
     this.needle = needle;
     this.rowTest = test;
+    this.filterRun += 1;
+    if (needle === "") {
+      this.visible = this.pageItems;
+      this.scanned = this.pageItems.length;
+    } else {
+      this.visible = [];
+      this.scanned = 0;
+      this.indexed = this.textsKnown && !test && !needle.includes(SEPARATOR);
+      this.scan(this.windowSize());
+      this.scanInIdle(this.filterRun);
+    }
     this.drawWindow();
-    return this.visible.length;
   }
 
-  /** Joins the current page's row texts for searching (every row must be built). */
+  /** The text of a row whose text is not known yet: told from its data, or read from the built row. */
+  private textOf(index: number, english: boolean): string {
+    if (this.fromData) {
+      const text = this.dataText(index);
+      this.texts[index] = text;
+      return text;
+    }
+    this.rowElement(index, english);
+    return this.texts[index] as string;
+  }
+
+  /** Looks at the current page's rows on from `scanned` until `wanted` rows pass the filter. */
+  private scan(wanted: number, limit = Number.POSITIVE_INFINITY): void {
+    const items = this.pageItems;
+    if (this.scanned >= items.length) return;
+    if (this.indexed) {
+      this.scanIndexed(wanted);
+      return;
+    }
+    const { needle, rowTest: test, texts } = this;
+    const english = __lang.isEN();
+    const end = Math.min(items.length, this.scanned + limit);
+    let k = this.scanned;
+    while (k < end && this.visible.length < wanted) {
+      const i = items[k] as number;
+      k += 1;
+      // A row test is given the row: only the rows whose text does not match need building.
+      if (
+        (texts[i] ?? this.textOf(i, english)).includes(needle) ||
+        (test !== null && Boolean(test(this.rowElement(i, english), needle)))
+      ) {
+        this.visible.push(i);
+      }
+    }
+    this.scanned = k;
+  }
+
+  /** Finishes the current filter in idle time. */
+  private scanInIdle(run: number): void {
+    const work = (timeLeft: () => number) => {
+      if (run !== this.filterRun || !this.element.isConnected) return;
+      try {
+        while (this.scanned < this.pageItems.length && timeLeft() > 1)
+          this.scan(Number.POSITIVE_INFINITY, 32);
+      } catch (error) {
+        // A row test that fails: the rest is looked at when asked for, and fails to the asker then.
+        reportError(error);
+        return;
+      }
+      if (this.scanned < this.pageItems.length) scheduleIdle(work);
+    };
+    if (this.scanned < this.pageItems.length) scheduleIdle(work);
+  }
+
+  /** Joins the current page's row texts for searching (every row must have its text). */
   private indexPage(): void {
     if (this.pageText !== null) return;
     const items = this.pageItems;
@@ -394,9 +485,11 @@ export class Grid<R extends GridRow = GridRow> {
     this.pageText = items.map((i) => this.texts[i]).join(SEPARATOR);
   }
 
-  /** Reads a drawn row's text again: a screen may have changed what the row shows. */
+  /** Reads a built row's text again: a screen may have changed what the row shows. */
   private refreshText(index: number): void {
-    const now = (this.rowEls[index]?.textContent ?? "").toLowerCase();
+    const tr = this.rowEls[index];
+    if (!tr) return;
+    const now = (tr.textContent ?? "").toLowerCase();
     if (now !== this.texts[index]) {
       this.texts[index] = now;
       this.pageText = null;
@@ -404,29 +497,33 @@ export class Grid<R extends GridRow = GridRow> {
   }
 
   /**
-   * The current page's rows whose text holds `needle`: one search through all the page's texts
-   * joined by a separator that typed or scanned text never holds, each match skipping to the next
-   * row.
+   * `scan` through the page's texts joined by a separator that typed or scanned text never holds:
+   * each match found skips to the next row.
    */
-  private search(needle: string): number[] {
-    const items = this.pageItems;
+  private scanIndexed(wanted: number): void {
     this.indexPage();
     const text = this.pageText as string;
     const starts = this.pageStarts as Int32Array;
-    const found: number[] = [];
-    // Matches come in page order: the row of each is found walking on from the row of the last.
-    let row = 0;
-    for (let at = text.indexOf(needle); at !== -1; ) {
+    const items = this.pageItems;
+    let row = this.scanned;
+    while (row < items.length && this.visible.length < wanted) {
+      const at = text.indexOf(this.needle, starts[row] as number);
+      if (at === -1) {
+        row = items.length;
+        break;
+      }
+      // Matches come in page order: the row of each is found walking on from the last.
       while ((starts[row + 1] as number) <= at) row += 1;
-      found.push(items[row] as number);
-      at = text.indexOf(needle, starts[row + 1] as number);
+      this.visible.push(items[row] as number);
+      row += 1;
     }
-    return found;
+    this.scanned = row;
   }
 
   /** Draws more rows while the end of the drawn ones is near the visible part of the screen. */
   fillWindow(): void {
-    if (this.drawn >= this.visible.length || !this.content.isConnected) return;
+    const more = this.drawn < this.visible.length || this.scanned < this.pageItems.length;
+    if (!more || !this.content.isConnected) return;
     const rect = this.table.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) return;
     // The part of the screen the rows can show in: the window, cut by every scrolling box around.
@@ -450,7 +547,8 @@ export class Grid<R extends GridRow = GridRow> {
   }
 
   destroy(): void {
-    this.generation += 1;
+    this.pageRun += 1;
+    this.filterRun += 1;
     this.element.removeEventListener("click", this.onClick);
     this.pager?.removeEventListener("change", this.onPageInput);
     this.resizeObserver?.disconnect();
@@ -546,8 +644,9 @@ export class Grid<R extends GridRow = GridRow> {
     const info = this.pager.querySelector(".grid-pager-info");
     if (info) {
       const total = this.items.length;
-      const from = total === 0 ? 0 : (this.page - 1) * this.pageSize + 1;
-      const to = Math.min(total, this.page * this.pageSize);
+      const start = this.pageStart();
+      const from = total === 0 ? 0 : start + 1;
+      const to = Math.min(total, start + this.pageSize);
       info.textContent =
         total === 0
           ? __lang.text("No hay elementos", "No items to display")
@@ -574,8 +673,32 @@ export class Grid<R extends GridRow = GridRow> {
   }
 
   private computeOrder(): void {
+    this.order = this.sortedOrder();
+    this.updateSortMarks();
+  }
+
+  /** Item indices in display order: by group (in the order of their first row), then by the sort. */
+  private sortedOrder(): number[] {
     const n = this.items.length;
+    const items = this.items;
+    const sort = this.sortState;
+    const sign = sort?.dir === "desc" ? -1 : 1;
     const order = new Array<number>(n);
+    if (sort && !this.group && n < PACK) {
+      // Whole numbers: each key and its row's place packed into one number and sorted natively.
+      const packed = new Float64Array(n);
+      let i = 0;
+      for (; i < n; i++) {
+        const key = sortKey(items[i]?.[sort.field]);
+        if (!isPackable(key)) break;
+        packed[i] = sign * ((key as number | null) ?? -LIMIT) * PACK + i;
+      }
+      if (i === n) {
+        packed.sort();
+        for (let k = 0; k < n; k++) order[k] = (((packed[k] as number) % PACK) + PACK) % PACK;
+        return order;
+      }
+    }
     for (let i = 0; i < n; i++) order[i] = i;
     const rank = new Map<string, number>();
     const ranks = new Int32Array(n);
@@ -586,16 +709,8 @@ export class Grid<R extends GridRow = GridRow> {
         ranks[i] = rank.get(value) ?? 0;
       }
     }
-    const sort = this.sortState;
-    const keys = sort ? this.items.map((item) => sortKey(item?.[sort.field])) : null;
-    const sign = sort?.dir === "desc" ? -1 : 1;
-    if (keys && !this.group && n < PACK && keys.every(isPackable)) {
-      // Whole numbers: each key and its row's place packed into one number and sorted natively.
-      const packed = new Float64Array(n);
-      for (let i = 0; i < n; i++) packed[i] = sign * ((keys[i] as number | null) ?? -LIMIT) * PACK + i;
-      packed.sort();
-      for (let i = 0; i < n; i++) order[i] = (((packed[i] as number) % PACK) + PACK) % PACK;
-    } else if (keys?.every((key) => key === null || typeof key === "number")) {
+    const keys = sort ? items.map((item) => sortKey(item?.[sort.field])) : null;
+    if (keys?.every((key) => key === null || typeof key === "number")) {
       // All numbers (or empty): compare them as numbers, without looking at their kinds.
       const numbers = Float64Array.from(keys, (key) => (key === null ? Number.NEGATIVE_INFINITY : key));
       order.sort(
@@ -612,24 +727,32 @@ export class Grid<R extends GridRow = GridRow> {
         return byKey !== 0 ? byKey : a - b;
       });
     }
-    this.order = order;
-    this.updateSortMarks();
+    return order;
+  }
+
+  /** Where the current page starts among all rows. */
+  private pageStart(): number {
+    return this.pageSize === Number.POSITIVE_INFINITY ? 0 : (this.page - 1) * this.pageSize;
   }
 
   private showPage(): void {
-    const page = Math.min(this.page, this.pageCount());
-    this.page = page;
-    const start = (page - 1) * this.pageSize;
+    this.page = Math.min(this.page, this.pageCount());
+    const start = this.pageStart();
+    // Neither list is changed in place: the filter puts a new list in `visible`.
     this.pageItems =
       this.pageSize === Number.POSITIVE_INFINITY
-        ? [...this.order]
+        ? this.order
         : this.order.slice(start, start + this.pageSize);
     this.pageText = null;
-    this.visible = [...this.pageItems];
-    this.content.scrollTop = 0;
+    this.textsKnown = false;
+    this.visible = this.pageItems;
+    this.scanned = this.pageItems.length;
+    this.pageRun += 1;
+    this.filterRun += 1;
+    resetScroll(this.content);
     this.drawWindow();
     this.updatePager();
-    this.buildInIdle(this.generation);
+    this.prepareInIdle(this.pageRun);
   }
 
   /** Rows enough to fill the visible rows area, with some to spare. */
@@ -689,6 +812,7 @@ export class Grid<R extends GridRow = GridRow> {
   }
 
   private appendRows(count: number): void {
+    this.scan(this.drawn + Math.max(0, count));
     const end = Math.min(this.visible.length, this.drawn + Math.max(0, count));
     if (end <= this.drawn) return;
     const nodes = this.windowNodes(this.drawn, end);
@@ -747,33 +871,56 @@ export class Grid<R extends GridRow = GridRow> {
     if (english && tr.querySelector("[data-translation]")) __lang.apply(tr);
     this.rowEls[index] = tr;
     this.indexOf.set(tr, index);
-    this.texts[index] = (tr.textContent ?? "").toLowerCase();
+    const text = (tr.textContent ?? "").toLowerCase();
+    const told = this.texts[index];
+    if (told !== undefined && told !== text) {
+      // The row's cells show other than its columns told: a filter reads them from now on.
+      this.pageText = null;
+      if (!this.textMismatchSeen) {
+        this.textMismatchSeen = true;
+        debugLog.log("grid: a row shows other text than its columns tell", { told, shown: text });
+      }
+    }
+    this.texts[index] = text;
     return tr;
   }
 
-  /** Builds every row of the current page that is not built yet. */
-  private buildPage(): void {
-    const english = __lang.isEN();
-    for (const i of this.pageItems) if (!this.rowEls[i]) this.rowElement(i, english);
+  /** The text of a row as its columns tell it from the row's data, in lower case. */
+  private dataText(index: number): string {
+    const item = this.items[index] as R;
+    let text = "";
+    for (const column of this.columns) {
+      const { template, field } = column;
+      const value = template ? this.safely(() => column.text?.(item)) : field ? item?.[field] : null;
+      if (value !== null && value !== undefined) text += String(value);
+    }
+    return text.toLowerCase();
   }
 
-  /** Builds the current page's remaining rows in idle time, so that filtering finds them ready. */
-  private buildInIdle(generation: number): void {
+  /**
+   * Gets the texts of the current page's rows ready in idle time (told from their data, or by
+   * building the rows), so that later filters search them all at once.
+   */
+  private prepareInIdle(run: number): void {
     let next = 0;
     const english = __lang.isEN();
     const work = (timeLeft: () => number) => {
-      // A redrawn grid, or one taken off the page, builds nothing more in the background.
-      if (generation !== this.generation || !this.element.isConnected) return;
+      // A page shown again, or a grid taken off the page, prepares nothing more in the background.
+      if (run !== this.pageRun || !this.element.isConnected) return;
       const items = this.pageItems;
       while (next < items.length && timeLeft() > 1) {
         const i = items[next] as number;
-        if (!this.rowEls[i]) this.rowElement(i, english);
+        if (this.texts[i] === undefined) this.textOf(i, english);
         next += 1;
       }
-      if (next < items.length) scheduleIdle(work);
-      else this.indexPage();
+      if (next < items.length) {
+        scheduleIdle(work);
+        return;
+      }
+      this.textsKnown = true;
+      this.indexPage();
     };
-    if (this.pageItems.some((i) => !this.rowEls[i])) scheduleIdle(work);
+    scheduleIdle(work);
   }
 
   // Interaction.

@@ -269,16 +269,14 @@ function currentAddress(): string {
   return `#${current.id}${query ? `?${query}` : ""}`;
 }
 
-/** A step through the browser's history never changes the view: the address is put back. */
+/**
+ * Views change only through the page's own links and controls. A step through the browser's
+ * history, or an address typed or set from outside (every one of them reaches the page as a
+ * `popstate` before its `hashchange`), never changes the view: the address is put back.
+ */
 function onPopState(): void {
   if (current && location.hash !== currentAddress())
     history.replaceState(history.state, "", currentAddress());
-}
-
-function onHashChange(): void {
-  const { id, query } = parseTarget(location.hash);
-  if (current && id === current.id && query === currentQuery.toString()) return;
-  if (isView(id)) showViewById(id, query);
 }
 
 /**
@@ -300,7 +298,6 @@ export function createApp(options: { firstView: string; skin?: string }): void {
   }
   scrim();
   document.addEventListener("click", onClick);
-  window.addEventListener("hashchange", onHashChange);
   window.addEventListener("popstate", onPopState);
   const { id, query } = parseTarget(location.hash);
   try {

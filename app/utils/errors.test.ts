@@ -59,9 +59,19 @@ describe("_handleError", () => {
     expect(shown()).toEqual([notice]);
   });
 
-  it("a runtime failure is only logged", () => {
-    _handleError(new TypeError("x is undefined"));
-    expect(shown()).toEqual([]);
+  it("a runtime failure shows nothing and goes to the console with its stack; raised messages do not", () => {
+    const console = vi.spyOn(globalThis.console, "error").mockImplementation(() => {});
+    try {
+      const failure = new TypeError("x is undefined");
+      _handleError(failure);
+      expect(shown()).toEqual([]);
+      expect(console.mock.calls).toEqual([["Unexpected failure:", failure.stack]]);
+      _handleError({ msg: "Debe seleccionar la operación" });
+      _handleError("Ubicación no válida");
+      expect(console).toHaveBeenCalledTimes(1);
+    } finally {
+      console.mockRestore();
+    }
   });
 
   it("runs the callback once after callbackDelay, 1000 ms by default, also without a message", () => {

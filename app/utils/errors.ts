@@ -5,7 +5,7 @@
  */
 import { __lang } from "../lang";
 import { debugLog } from "../platform/debug-log";
-import { guarded, setErrorSink } from "../ui/error-sink";
+import { guarded, reportUnexpected, setErrorSink } from "../ui/error-sink";
 import { NoticeLevel } from "../ui/notice-levels";
 import { type NoticeKind, pushNotice } from "../ui/notices";
 import { register } from "../ui/registry";
@@ -53,9 +53,13 @@ function openTab(panelId: string): void {
   header?.click();
 }
 
-/** Shows an error object or a text; takes anything and never raises. */
+/**
+ * Shows an error object or a text; takes anything and never raises. A runtime failure (an
+ * `Error`) shows nothing, as it has no message for the operator, and is reported to the console.
+ */
 export function _handleError(error: unknown): void {
   debugLog.log("_handleError", error);
+  reportUnexpected(error);
   if (error === undefined || error === null || error === "" || error === false || error === 0) {
     pushNotice(
       "error",

@@ -35,7 +35,8 @@ export function renderGrid(grid: string | Element | null | undefined, settings: 
 /**
  * Shows only the rows of the grid `gridId` whose text (all of it, hidden row spans included, in
  * lower case) contains the value of the field `fieldId` in lower case, or for which `rowTest`
- * returns true; then runs `callback` once. Header rows are never hidden.
+ * returns true; then runs `callback` once. Header rows are never hidden. A grid of the UI layer
+ * finds at once the rows that show, and the others as it needs them (see `filterAsTyped`).
  */
 export function filterGridRows(
   fieldId: string,
@@ -51,7 +52,7 @@ export function filterGridRows(
   if (el) {
     const grids = [el, ...el.querySelectorAll(".grid")].map((g) => gridOf(g)).filter((g) => g !== undefined);
     if (grids.length > 0) {
-      for (const grid of grids) grid.filter(text, test);
+      for (const grid of grids) grid.filterAsTyped(text, test);
     } else {
       // A table of the page's own, not drawn by the grid.
       for (const row of el.querySelectorAll<HTMLTableRowElement>("tr")) {

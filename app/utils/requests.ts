@@ -43,8 +43,9 @@ function errorText(body: string | undefined): string | null {
 }
 
 /**
- * The failure callback of requests; never raises. Returns true for a reply that arrived with
- * status 200 but could not be read as JSON, nothing otherwise. Every notice is a warning.
+ * The failure callback of requests; never raises. Returns true for a reply that arrived with a
+ * success status (200, 201, …) but could not be read as JSON, nothing otherwise: a 2xx is never
+ * an HTTP error. Every notice is a warning.
  */
 export function httpStatusHandler(
   req: FailedRequest,
@@ -52,7 +53,7 @@ export function httpStatusHandler(
   _errorText?: string,
 ): true | undefined {
   try {
-    if (req.status === 200) {
+    if (req.status >= 200 && req.status < 300) {
       warn("La respuesta del servidor no es válida.", "The server reply is not valid.");
       return true;
     }

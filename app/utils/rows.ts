@@ -29,6 +29,11 @@ export function _jsonFromHtml<T = Record<string, unknown>>(id: string): T | unde
   return JSON.parse(text) as T;
 }
 
+/** The text a hidden row span of `record` holds: the record as JSON. */
+export function hiddenRowText(record: unknown): string {
+  return JSON.stringify(record ?? {});
+}
+
 /**
  * A hidden row span holding `record` as JSON text. Its id is `prefix` followed by a new identifier,
  * never a value of the record: a server's value could repeat within a list or name another
@@ -39,7 +44,7 @@ export function hiddenRowSpan(record: unknown, options: { prefix?: string } = {}
   span.hidden = true;
   span.className = "row-data";
   span.id = `${options.prefix ?? ""}${uuid()}`;
-  span.textContent = JSON.stringify(record ?? {});
+  span.textContent = hiddenRowText(record);
   return span;
 }
 

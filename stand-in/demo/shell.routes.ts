@@ -226,4 +226,10 @@ export const routes: Route[] = [
         : { json: { success: 0, msg: "", exceptionMsg: "La clave actual no es correcta." } },
   },
   { method: "POST", path: "configuracion/logout/", json: { response: { result: true } } },
+  // The version check (asked only of a production server): the demo is the newest version.
+  {
+    method: "GET",
+    path: "configuracion/versionCheck/*/",
+    json: { success: 1, msg: "", data: { versionCode: 10045, versionNotes: "" } },
+  },
 ];
