@@ -178,7 +178,8 @@ describe("save", () => {
     PickingController.alistarReferencia();
     const save = sent.find((s) => s.options.url === SAVE)?.options;
     expect(save?.method).toBe("POST");
-    const items = (save?.data as Record<string, unknown> | undefined)?.ubicaciones as Record<string, unknown>[];
+    const form = (save?.data ?? {}) as { ubicaciones?: Record<string, unknown>[] };
+    const items = form.ubicaciones ?? [];
     expect(items.map((i) => [i.idTransgen, i.codUbica, i.canTransite, i.seriales])).toEqual([
       ["11", "1101", "2", [serial]],
       ["12", "1102", "1", [serial]],
