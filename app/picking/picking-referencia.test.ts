@@ -299,3 +299,45 @@ describe("references of the selection", () => {
     expect(shown).toEqual(["vista-listado-referencias-picking"]);
   });
 });
+
+describe("counting by scan", () => {
+  function scanScreen(): HTMLInputElement[] {
+    Session.add("operacion_seleccionada", {
+      num_operacion: 500,
+      preferencias_app: { alistamiento_por_lectura: "1" },
+    });
+    const fields = screen([row(11), row(12)]);
+    PickingController.inicializarVistaAlistamientoRef();
+    return fields;
+  }
+
+  function scan(code: string): HTMLInputElement {
+    const confirmation = document.getElementById("sec-referencia-confirmacion-picking") as HTMLInputElement;
+    confirmation.value = code;
+    confirmation.dispatchEvent(new Event("change"));
+    return confirmation;
+  }
+
+  it("each scan of the product adds one to the location chosen with its radio, which alone takes typing", () => {
+    const [first, second] = scanScreen() as [HTMLInputElement, HTMLInputElement];
+    expect([first.readOnly, second.readOnly]).toEqual([true, true]);
+    const radios = [
+      ...document.querySelectorAll<HTMLInputElement>('input[data-role="check-ubicacion-picking-ref"]'),
+    ];
+    (radios[1] as HTMLInputElement).checked = true;
+    PickingController.seleccionarUbicacionPickingRef(radios[1] as HTMLInputElement);
+    expect([first.readOnly, second.readOnly]).toEqual([true, false]);
+    expect(scan("007").value).toBe("");
+    scan("7");
+    expect([first.value, second.value]).toEqual(["", "2"]);
+    expect(remaining()).toEqual(["8", "8"]);
+  });
+
+  it("a scan with no location chosen counts nothing; a code of another article is refused", () => {
+    const [first] = scanScreen() as [HTMLInputElement];
+    expect(scan("7").value).toBe("");
+    expect(scan("8").value).toBe("");
+    expect(first.value).toBe("");
+    expect(noticeTexts()).toEqual(["Debe seleccionar una ubicación", "La referencia no corresponde."]);
+  });
+});
