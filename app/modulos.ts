@@ -36,7 +36,13 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "picking",
-    nombres: ["PickingController", "PickingRapidoController", "picking"],
+    nombres: [
+      "PickingController",
+      "PickingRapidoController",
+      "picking",
+      "PickingLotesController",
+      "pickingLotes",
+    ],
     cargar: () => import("./picking/modulo"),
   },
   {

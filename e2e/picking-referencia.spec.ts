@@ -148,7 +148,7 @@ test.describe("references of the selection", () => {
     await expect(page.locator("#listado-referencias-picking")).toHaveText("Consultando referencias...");
     const [call] = await standIn.waitForCalls(REFERENCES);
     expect(call?.method).toBe("GET");
-    expect(call?.search).toBe("?movimientos%5B%5D=11&movimientos%5B%5D=12");
+    expect(call?.rawQuery).toBe("movimientos%5B%5D=11&movimientos%5B%5D=12");
     expect(call?.headers["x-access-token"]).toBe("Bearer tok-1001");
     expect(await sessionValue(page, "seleccion_picking_referencia")).toEqual(["11", "12"]);
     release();
@@ -204,8 +204,8 @@ test.describe("references of the selection", () => {
     await expect(page.locator("#data-grid-action-modal tbody tr")).toHaveText(["PV-11ARZ-5006"]);
     await expect(page.locator("#action-modal-cancel")).toBeHidden();
     const [call] = standIn.calls(ORDERS);
-    expect(call?.search).toBe(
-      "?_accion=_consultarDetalleOrdenesRef&seleccion_picking%5B%5D=11&seleccion_picking%5B%5D=12&sec_referencia=77",
+    expect(call?.rawQuery).toBe(
+      "_accion=_consultarDetalleOrdenesRef&seleccion_picking%5B%5D=11&seleccion_picking%5B%5D=12&sec_referencia=77",
     );
     await page.locator("#action-modal-ok").click();
     await expect(page.locator("#action-modal")).toBeHidden();
@@ -243,8 +243,8 @@ test.describe("reference screen", () => {
     await process(page);
     await openReference(page);
     const [call] = standIn.calls(LOCATIONS);
-    expect(call?.search).toBe(
-      "?movimientos%5B%5D=11&movimientos%5B%5D=12&sec_referencia=77&tipo_rotacion=FEFO",
+    expect(call?.rawQuery).toBe(
+      "movimientos%5B%5D=11&movimientos%5B%5D=12&sec_referencia=77&tipo_rotacion=FEFO",
     );
     await expect(page.locator("#vista-listado-ubicaciones-picking .picking-banner")).toHaveText([
       "Ubicaciones",

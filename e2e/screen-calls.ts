@@ -19,6 +19,7 @@ import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
+import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
@@ -1399,6 +1400,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingLotesCalls,
   ...pickingReferenciaCalls,
   ...lotesCalls,
   ...SERIALES,

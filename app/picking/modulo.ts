@@ -3,3 +3,5 @@ import "./picking-controller";
 import "./picking-rapido-controller";
 import "./picking-ubicaciones";
 import "./picking-view-model";
+import "./picking-lotes-controller";
+import "./picking-lotes-view-model";

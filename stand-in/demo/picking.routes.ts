@@ -219,7 +219,7 @@ const referencias: DemoReferencia[] = [
 
 /** The values of a key that repeats in the query string ("movimientos[]"). */
 const listaQuery = (req: LoggedRequest, name: string) =>
-  new URLSearchParams(req.search).getAll(name).map(Number);
+  new URLSearchParams(req.rawQuery).getAll(name).map(Number);
 
 const movimientoDe = (id: number) => controles.find((c) => c.id_transgen === id);
 const total = (record: Record<number, number>, ids: number[]) =>
