@@ -341,3 +341,210 @@ describe("counting by scan", () => {
     expect(noticeTexts()).toEqual(["Debe seleccionar una ubicación", "La referencia no corresponde."]);
   });
 });
+
+describe("location code confirmation", () => {
+  const withConfirmation = (rows: FilaUbicacionPicking[]) => {
+    Session.add("operacion_seleccionada", {
+      num_operacion: 500,
+      preferencias_app: { confirmar_codigo_barras_ubicacion_picking: 1 },
+    });
+    return screen(rows);
+  };
+  const codeField = () => document.getElementById("confirmacion-cod-ubicacion") as HTMLInputElement;
+  const dialogOpen = () => (document.getElementById("action-modal") as HTMLDialogElement).open;
+
+  it.each([
+    ["", "Debe especificar el código de la ubicación"],
+    ["abc", "El código no corresponde a la ubicación seleccionada"],
+    ["1102", "El código no corresponde a la ubicación seleccionada"],
+  ])("the code %j is refused and the dialog stays", (code, notice) => {
+    const [field] = withConfirmation([row(11)]) as [HTMLInputElement];
+    typeInto(field, "3");
+    codeField().value = code;
+    document.getElementById("action-modal-ok")?.click();
+    expect(noticeTexts()).toEqual([notice]);
+    expect(dialogOpen()).toBe(true);
+    expect(remaining()).toEqual(["10"]);
+  });
+
+  it("a matching code, leading zeros aside, closes the dialog and runs the checks", () => {
+    const [field] = withConfirmation([row(11)]) as [HTMLInputElement];
+    typeInto(field, "3");
+    expect(document.getElementById("action-modal-body")?.textContent).toContain(
+      "Por favor confirme el código de la ubicación o Lote",
+    );
+    codeField().value = "001101";
+    document.getElementById("action-modal-ok")?.click();
+    expect(dialogOpen()).toBe(false);
+    expect(noticeTexts()).toEqual(["Se confirmó el código correctamente."]);
+    expect(remaining()).toEqual(["7"]);
+    expect(field.value).toBe("3");
+  });
+
+  it("Cancelar empties the field; location 1 is never asked for", () => {
+    const [field, atDock] = withConfirmation([row(11), row(12, { cod_ubicacion: 1 })]) as [
+      HTMLInputElement,
+      HTMLInputElement,
+    ];
+    typeInto(field, "3");
+    document.getElementById("action-modal-cancel")?.click();
+    expect(dialogOpen()).toBe(false);
+    expect(field.value).toBe("");
+    typeInto(atDock, "2");
+    expect(dialogOpen()).toBe(false);
+    expect(atDock.value).toBe("2");
+    Session.remove("operacion_seleccionada");
+  });
+});
+
+describe("cancel of the reference's picking", () => {
+  const CANCEL = "almacenamiento/picking/alistamiento/cancelar/";
+  const dialogOpen = () => (document.getElementById("action-modal") as HTMLDialogElement).open;
+
+  it.each([
+    ["no reference in process", "referencia_en_proceso", "No hay ninguna referencia en proceso"],
+    ["no selection", "seleccion_picking_referencia", "No se encontró ningún picking en proceso"],
+  ])("with %s it warns, sends nothing and the dialog stays", (_case, missing, notice) => {
+    screen([row(11)]);
+    Session.remove(missing);
+    PickingController.cancelarAlistamiento();
+    document.getElementById("action-modal-ok")?.click();
+    expect(noticeTexts()).toEqual([notice]);
+    expect(sent).toEqual([]);
+    expect(dialogOpen()).toBe(true);
+  });
+
+  it("an accepted cancel drops the reference, so leaving the screen cancels nothing more", () => {
+    screen([row(11)]);
+    PickingController.cancelarAlistamiento();
+    expect(document.getElementById("action-modal-body")?.textContent).toBe(
+      "Va a cancelar el alistamiento de esta referencia, ¿Desea continuar?",
+    );
+    document.getElementById("action-modal-ok")?.click();
+    const [cancel] = sent;
+    expect([cancel?.options.method, cancel?.options.url, cancel?.options.data]).toEqual([
+      "PUT",
+      CANCEL,
+      { movimientos: ["11", "12"], sec_referencia: "77", _accion: "_cancelarAlistamientoReferencia" },
+    ]);
+    cancel?.options.success?.({ success: 1, msg: "Alistamiento cancelado" }, cancel.handle);
+    cancel?.options.complete?.(cancel.handle, "success");
+    expect(dialogOpen()).toBe(false);
+    expect(noticeTexts()).toEqual(["Alistamiento cancelado"]);
+    expect(Session.get("referencia_en_proceso")).toBeNull();
+    expect(shown).toEqual(["vista-listado-referencias-picking"]);
+    PickingController.consumirWsCancelarAlistamientoEnSegundoPlano();
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a refused cancel keeps the reference in process", () => {
+    screen([row(11)]);
+    PickingController.cancelarAlistamiento();
+    document.getElementById("action-modal-ok")?.click();
+    answer(CANCEL, { success: 0, exceptionMsg: "Alistamiento en uso" });
+    expect(noticeTexts()).toEqual(["Alistamiento en uso"]);
+    expect(Session.get("referencia_en_proceso")).not.toBeNull();
+    expect(shown).toEqual([]);
+  });
+});
+
+describe("serial picker", () => {
+  const serial = (id: number) => ({
+    id_serial: id,
+    serial: `TP-${id}`,
+    placa_activo: id === 2 ? "PLACA-2" : `AF-${id}`,
+    id_kaSeriales: id === 3 ? "900" : "",
+    sec_referencia: "77",
+    cod_ubicacion: 1101,
+    cod_lote: 5,
+    id_transgen: 11,
+  });
+
+  function openPicker(): HTMLInputElement {
+    const [field] = screen([row(11, { seriales: [serial(1), serial(2), serial(3)] })]) as [HTMLInputElement];
+    const span = document.querySelector<HTMLElement>('[id^="data-seriales-"]');
+    PickingController.verSerialesUbicacion(span?.id ?? "");
+    return field;
+  }
+  const checks = () => [
+    ...document.querySelectorAll<HTMLInputElement>(
+      '#data-grid-action-modal input[data-role="serial-picking"]',
+    ),
+  ];
+  const ticked = () => checks().map((c) => c.checked);
+  function filterBy(text: string): HTMLInputElement {
+    const filtro = document.getElementById("filtro-serial-picking") as HTMLInputElement;
+    filtro.value = text;
+    filtro.dispatchEvent(new Event("keyup"));
+    return filtro;
+  }
+
+  it("a scan that leaves one serial toggles it and empties the filter; a title word toggles nothing", () => {
+    openPicker();
+    expect(ticked()).toEqual([false, false, true]);
+    expect(filterBy("tp-2").value).toBe("");
+    expect(ticked()).toEqual([false, true, true]);
+    expect(filterBy("AF-3").value).toBe("");
+    expect(ticked()).toEqual([false, true, false]);
+    // "placa" leaves one serial, but the title row shows too: nothing is toggled.
+    expect(filterBy("placa").value).toBe("placa");
+    expect(filterBy("tp-").value).toBe("tp-");
+    expect(ticked()).toEqual([false, true, false]);
+  });
+
+  it("Seleccionar todos ticks and unticks every serial; saving none empties the field and keeps nothing", () => {
+    const field = openPicker();
+    const todos = document.getElementById("seleccion-seriales-picking") as HTMLInputElement;
+    todos.checked = true;
+    todos.dispatchEvent(new Event("change"));
+    expect(ticked()).toEqual([true, true, true]);
+    // Ticked rows hidden by the filter still count.
+    filterBy("tp-");
+    filterBy("TP-1x");
+    document.getElementById("action-modal-ok")?.click();
+    expect(field.value).toBe("3");
+    expect(Session.get("seleccion_seriales_picking_11-77-1101-5-")).toHaveLength(3);
+
+    PickingController.verSerialesUbicacion(document.querySelector('[id^="data-seriales-"]')?.id ?? "");
+    todos.checked = false;
+    (document.getElementById("seleccion-seriales-picking") as HTMLInputElement).dispatchEvent(
+      new Event("change"),
+    );
+    expect(ticked()).toEqual([false, false, false]);
+    document.getElementById("action-modal-ok")?.click();
+    expect(field.value).toBe("");
+    expect(Session.get("seleccion_seriales_picking_11-77-1101-5-")).toBeNull();
+  });
+});
+
+describe("a refused or stale references reply", () => {
+  const REFERENCES = "almacenamiento/picking/por-referencia/";
+
+  it("a refusal says why and goes back to the movement list a second later", () => {
+    vi.useFakeTimers();
+    try {
+      page(vistas);
+      Session.add("seleccion_picking_referencia", ["11"]);
+      PickingController.consumirWsReferenciasSeleccionPicking();
+      answer(REFERENCES, { success: 0, msg: "Sin permiso" });
+      expect(noticeTexts()).toEqual(["Sin permiso"]);
+      expect(shown).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(shown).toEqual(["vista-listado-picking"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a reply that comes after its call was cancelled changes nothing", () => {
+    page(vistas);
+    Session.add("seleccion_picking_referencia", ["11"]);
+    Session.add("control_en_proceso", { id_transgen: 11 });
+    PickingController.consumirWsReferenciasSeleccionPicking();
+    AjaxController.ajax = null;
+    answer(REFERENCES, { success: 1, data: { referencias: [] } });
+    expect(noticeTexts()).toEqual([]);
+    expect(Session.get("control_en_proceso")).not.toBeNull();
+    expect(shown).toEqual([]);
+  });
+});
