@@ -7,6 +7,7 @@
  * picking; leaving the screen any other way cancels it in the background.
  */
 import "./recursos";
+import "../referencias/recursos";
 import { AjaxController, type RequestHandle } from "../ajax-controller";
 import { cargarModulo, llamar } from "../module-loader";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
