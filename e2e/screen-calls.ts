@@ -22,6 +22,7 @@ import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
+import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
@@ -1407,6 +1408,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...pickingUbicacionCalls,
   ...pickingLotesCalls,
   ...pickingOrdenQrCalls,
+  ...pickingReferenciaCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,

@@ -1,9 +1,12 @@
 import "./recursos";
 import { register } from "../ui/registry";
+import { AlistamientoReferencia } from "./alistamiento-referencia";
 import { CierreMovimientos, usarConsultaPorDefecto } from "./cierre-movimientos";
 import { FlujosPendientes } from "./flujos-pendientes";
 import { consultarPicking, ListadoPicking } from "./listado-picking";
+import { OrdenesReferencia } from "./ordenes-referencia";
 import { PickingUbicaciones } from "./picking-ubicaciones";
+import { ReferenciasPicking } from "./referencias-picking";
 import { TIPOS_PICKING } from "./tipos-picking";
 import { UbicacionesPendientes } from "./ubicaciones-pendientes";
 
@@ -15,7 +18,9 @@ usarConsultaPorDefecto(consultarPicking);
 /**
  * Picking core: the picking type codes, the query screen and the movement list, the work state of
  * picking by location, the selection and close of movements and their additional data, the
- * withdraw cells of the picking location grids, and the pending locations of picking by location.
+ * withdraw cells of the picking location grids and their serial picker; picking by reference
+ * (its references, the reference screen with its save and cancel) and the orders of a reference;
+ * and the pending locations of picking by location.
  */
 export const PickingController = register("PickingController", {
   ...TIPOS_PICKING,
@@ -24,4 +29,7 @@ export const PickingController = register("PickingController", {
   ...CierreMovimientos,
   ...PickingUbicaciones,
   ...UbicacionesPendientes,
+  ...ReferenciasPicking,
+  ...AlistamientoReferencia,
+  ...OrdenesReferencia,
 });
