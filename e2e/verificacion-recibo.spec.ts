@@ -294,6 +294,68 @@ test.describe("reference list", () => {
   });
 });
 
+test("in English the lists, the options, the confirmation and the window read in English", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.use(
+    { method: "GET", path: ENTRADAS, ...ok({ controles: [ingreso()] }) },
+    { method: "POST", path: INICIAR, ...ok({ referencias: [referencia()] }) },
+    { method: "GET", path: UBICACIONES, ...ok({ ubicacionesIngreso: [fila()], lotes: [] }) },
+  );
+  await open({
+    session: sesion7({ confirmar_cod_barras_verificacion: 1 }, { __lang: "EN" }),
+    hash: "vista-listado-ingresos",
+  });
+  await expect(page.locator("#listado-ingresos thead th")).toHaveText(["Mov #", "Order #", "Date", "Opt."]);
+  await page.locator("#listado-ingresos tbody tr").getByRole("button", { name: "Opciones" }).click();
+  await expect(page.locator("#action-modal-title")).toHaveText("Options");
+  await expect(ventana(page).locator("#action-modal-body button")).toHaveText([
+    "Start Verification",
+    "Upload Images",
+    "Comments",
+  ]);
+  await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");
+  await ventana(page).getByRole("button", { name: "Start Verification" }).click();
+
+  await expect(page.locator(`${GRID_REFERENCIAS} thead th`)).toHaveText([
+    "SKU",
+    "Description",
+    "Qyt.",
+    "Status",
+    "Opt.",
+  ]);
+  await filaReferencia(page, "ARR-500").getByRole("button", { name: "Verificar y ubicar" }).click();
+  await expect(page.locator("#action-modal-title")).toHaveText("Confirm");
+  await expect(page.locator("#action-modal-body p")).toHaveText("Please confirm a product");
+  await expect(page.locator("#action-modal-ok")).toHaveText("Accept");
+  await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");
+  await page.locator("#confirmacion-cod-referencia").fill("ARR-500");
+  await page.locator("#confirmacion-cod-referencia").press("Enter");
+
+  await expect(page.locator("#action-modal-title")).toHaveText("Verify & locate product");
+  await standIn.waitForCalls(UBICACIONES);
+  await expect(gridVentana(page).locator("thead th")).toHaveText([
+    "Suggested location",
+    "Qyt",
+    "Qyt Loc.",
+    "Opt",
+  ]);
+  await expect(
+    page
+      .locator("#frm-ubicacion-referencia-ingreso label, #frm-ubicacion-referencia-ingreso .field > span")
+      .filter({ visible: true }),
+  ).toContainText(["SKU;", "Description:", "Quantity Received:", "Location:", "Quantity:"]);
+  await expect(ventana(page).locator(".verif-botones button")).toHaveText([
+    "Add Location",
+    "Add Image",
+    "Reset form",
+    "Actualizar Cód Barras",
+  ]);
+  await expect(page.locator("#action-modal-ok")).toHaveText("Cancel");
+});
+
 test.describe("verify-and-locate window", () => {
   test("opening asks the reference's rows; under blind count the requested quantity hides and writes count blind", async ({
     open,
