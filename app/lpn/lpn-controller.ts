@@ -288,14 +288,14 @@ function cuerpoConfirmacion(referencia: ReferenciaMovimiento): HTMLElement {
       el(
         "div",
         { className: "field" },
-        el("label", { attrs: { for: LOTE, "data-translation": "Lot:" }, text: "Lote:" }),
+        el("label", { attrs: { for: LOTE }, text: "Lote:" }),
         el("input", { id: LOTE, className: "form-control", attrs: { type: "text", autocomplete: "off" } }),
         el("input", { id: COD_LOTE, attrs: { type: "hidden" } }),
       ),
     el(
       "div",
       { className: "field" },
-      el("label", { attrs: { for: CANTIDAD, "data-translation": "Quantity:" }, text: "Cantidad:" }),
+      el("label", { attrs: { for: CANTIDAD }, text: "Cantidad:" }),
       cantidad,
     ),
   );
