@@ -349,13 +349,35 @@ test.describe("putting a plate away", () => {
       json: ok({ ubicaciones: [{ cod_ubicacion: 1101, label: "I1 > Secos A > A-01-01" }] }),
     });
     await abrirPlato(page, open);
-    await page.locator("#ing-ubicacion_destino").pressSequentially("A0");
+    await page.locator("#ing-ubicacion_destino").fill("A0");
     const [call] = await standIn.waitForCalls(SUGERENCIAS);
     expect(call?.rawQuery).toBe("query=A0&cod_instalacion=I1&_accion=_consultarUbicaciones");
     await page.locator("#vista-referencias-lpn .autocomplete-list li").first().click();
     await expect(page.locator("#ing-ubicacion_destino")).toHaveValue("1101");
     await expect(page.locator("#ing-nombre-ubicacion-destino")).toHaveText("I1 > Secos A > A-01-01");
   });
+});
+
+test("the location window's choice fills the location with its code, its zone and name below", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  const ubicacion = { instalacion: "I1", zona: "Secos A", nom_ubicacion: "A-01-01", cod_ubicacion: 1101 };
+  standIn.use(post(CONSULTAR, consulta()), {
+    method: "GET",
+    path: "almacenamiento/ingresos/consultar-ubicaciones/",
+    json: ok({ ubicaciones: [{ ...ubicacion, num_referencias_saldo: 0 }] }),
+  });
+  await abrirPlato(page, open);
+  await page.locator("#btn-buscar-ubicacion-lpn").click();
+  const ventana = page.locator("#helper-modal");
+  await ventana.getByRole("button", { name: "A-01-01" }).click();
+  await expect(ventana).toBeHidden();
+  const [call] = standIn.calls("almacenamiento/ingresos/consultar-ubicaciones/");
+  expect(call?.rawQuery).toBe("cod_instalacion=I1&_accion=_consultarUbicaciones");
+  await expect(page.locator("#ing-ubicacion_destino")).toHaveValue("1101");
+  await expect(page.locator("#ing-nombre-ubicacion-destino")).toHaveText("Secos A - A-01-01");
 });
 
 test.describe("relocating a plate", () => {
