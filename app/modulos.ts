@@ -39,6 +39,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["OperacionController", "PreferenciasController", "cliente"],
     cargar: () => import("./operaciones/modulo"),
   },
+  { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
   {
     carpeta: "picking",
     nombres: [
@@ -101,6 +102,8 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "VerificacionReciboOrdenesCompra",
       "VerificacionReciboPedidosController",
       "VerificacionReciboPedidos",
+      "verificacionReciboLotes",
+      "verificacionReciboLotesVm",
     ],
     cargar: () => import("./verificacion-recibo/modulo"),
   },

@@ -23,7 +23,10 @@ import { lpnCalls } from "./screen-calls/lpn";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
+import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
+import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
+import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1402,12 +1405,15 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingUbicacionCalls,
   ...pickingLotesCalls,
   ...pickingOrdenQrCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
   ...LOTES_REFERENCIA,
+  ...VERIFICACION_RECIBO,
+  ...verificacionReciboLotesCalls,
   ...lpnCalls,
 ];
 

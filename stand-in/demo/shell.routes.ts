@@ -187,6 +187,13 @@ export const demoMenu = [
     orden_modulo: 5,
     formularios: [
       {
+        id_vista: "vista-verificacion-recibo",
+        nombre_formulario: "Verificación Recibo",
+        nombre_formulario_en: "Entry Verification",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-listado-ordenes-compra",
         nombre_formulario: "Ordenes de compra ERP",
         nombre_formulario_en: "ERP purchase orders",
@@ -197,6 +204,13 @@ export const demoMenu = [
         id_vista: "vista-listado-pedidos",
         nombre_formulario: "Pedidos ERP",
         nombre_formulario_en: "ERP customer orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-verificacion-recibo-lotes",
+        nombre_formulario: "Verificación Recibo Lotes",
+        nombre_formulario_en: "Receiving by lot",
         permiso: 7,
         id_perfil: 1,
       },
