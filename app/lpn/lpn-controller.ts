@@ -292,12 +292,7 @@ function cuerpoConfirmacion(referencia: ReferenciaMovimiento): HTMLElement {
         el("input", { id: LOTE, className: "form-control", attrs: { type: "text", autocomplete: "off" } }),
         el("input", { id: COD_LOTE, attrs: { type: "hidden" } }),
       ),
-    el(
-      "div",
-      { className: "field" },
-      el("label", { attrs: { for: CANTIDAD }, text: "Cantidad:" }),
-      cantidad,
-    ),
+    el("div", { className: "field" }, el("label", { attrs: { for: CANTIDAD }, text: "Cantidad:" }), cantidad),
   );
 }
 
