@@ -28,6 +28,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["LoteController", "lote", "LoteReferenciaController", "loteReferencia"],
     cargar: () => import("./lotes/modulo"),
   },
+  { carpeta: "lpn", nombres: ["LpnController", "lpnModel"], cargar: () => import("./lpn/modulo") },
   {
     carpeta: "movimientos",
     nombres: ["movimiento", "DocumentosMovimientoController", "documentosMovimiento"],

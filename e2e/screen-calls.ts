@@ -19,6 +19,7 @@ import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
+import { lpnCalls } from "./screen-calls/lpn";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
@@ -1415,6 +1416,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...LOTES_REFERENCIA,
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
+  ...lpnCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -121,6 +121,27 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-operacion-lpn",
+        nombre_formulario: "Registro LPN",
+        nombre_formulario_en: "LPN Registration",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-consulta-lpn",
+        nombre_formulario: "Consulta LPN",
+        nombre_formulario_en: "LPN Query",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-reubicacion-lpn",
+        nombre_formulario: "Reubicación LPN",
+        nombre_formulario_en: "LPN Relocation",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
