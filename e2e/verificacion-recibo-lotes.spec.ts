@@ -472,7 +472,8 @@ test.describe("detail", () => {
     await abrirDetalle(open, standIn);
     await botonFila(page, "B-01-02", "Sumar");
     await page.locator("#nueva-cantidad-verificacion").fill("6");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    // Far enough ahead that a busy machine has not passed it by the time the clock pauses.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await okDialogo(page).click();
     await aviso(page, "success", "Cantidad actualizada", "¡Hecho!");
     const verificada = filasDetalle(page).filter({ hasText: "B-01-02" }).locator("td").nth(2);
