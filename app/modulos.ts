@@ -39,6 +39,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
     cargar: () => import("./operaciones/modulo"),
   },
   {
+    carpeta: "packing",
+    nombres: ["PackingController", "packing", "packingMovimiento", "packingMovimientoVM"],
+    cargar: () => import("./packing/modulo"),
+  },
+  {
     carpeta: "picking",
     nombres: [
       "PickingController",

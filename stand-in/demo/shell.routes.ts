@@ -167,6 +167,35 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 6,
+    nombre_modulo: "Packing",
+    nombre_modulo_en: "Packing",
+    orden_modulo: 6,
+    formularios: [
+      {
+        id_vista: "vista-packing",
+        nombre_formulario: "Packing",
+        nombre_formulario_en: "Packing",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-packing-movimiento",
+        nombre_formulario: "Packing Movimiento",
+        nombre_formulario_en: "Packing by Movement",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-packing-auditoria-movimiento",
+        nombre_formulario: "Auditoria Packing Movimiento",
+        nombre_formulario_en: "Audit Packing by Movement",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
