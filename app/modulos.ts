@@ -36,7 +36,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "picking",
-    nombres: ["PickingController", "PickingRapidoController", "picking"],
+    nombres: ["PickingController", "PickingRapidoController", "picking", "pickingRapido"],
     cargar: () => import("./picking/modulo"),
   },
   {
