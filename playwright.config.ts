@@ -12,9 +12,9 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
-  // Up to 8 workers, fewer on a machine busy with other work, so that the tests that time the
-  // page keep within their time-outs.
-  workers: Math.max(2, Math.min(8, cpus().length - 1 - Math.round(loadavg()[0] ?? 0))),
+  // Up to 8 workers, down to 4 on a machine busy with other work, so that the tests that time
+  // the page keep within their time-outs.
+  workers: Math.max(4, Math.min(8, cpus().length - 1 - Math.round(loadavg()[0] ?? 0))),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -36,7 +36,16 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "picking",
-    nombres: ["PickingController", "PickingRapidoController", "picking", "pickingRapido"],
+    nombres: [
+      "PickingController",
+      "PickingRapidoController",
+      "picking",
+      "PickingLotesController",
+      "pickingLotes",
+      "pickingRapido",
+      "AuditoriaPickingRapidoController",
+      "auditoriaPickingRapido",
+    ],
     cargar: () => import("./picking/modulo"),
   },
   {

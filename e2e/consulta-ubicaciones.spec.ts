@@ -194,6 +194,19 @@ test.describe("location query", () => {
     await expect(
       rows(page, "contenedor-listado-referencias-ubicacion").nth(1).getByRole("button"),
     ).toHaveCount(0);
+    // On a phone's width the button's bar-code sign stays on one line, inside its cell.
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 860 });
+      const forma = await first.getByRole("button", { name: "Seriales" }).evaluate((boton) => {
+        const celda = boton.closest("td")?.getBoundingClientRect();
+        const r = boton.getBoundingClientRect();
+        return {
+          lineas: boton.querySelector("i")?.getClientRects().length,
+          dentro: Boolean(celda && r.left >= celda.left && r.right <= celda.right),
+        };
+      });
+      expect(forma, `at ${width} px`).toEqual({ lineas: 1, dentro: true });
+    }
     await first.getByRole("button", { name: "Seriales" }).click();
     await expect(page.locator("#helper-modal-title")).toHaveText("Seriales");
     await expect(page.locator("#helper-modal-ok")).toBeHidden();

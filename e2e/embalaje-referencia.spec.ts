@@ -96,6 +96,39 @@ test.describe("packaging grid", () => {
     await expect(filas(page).nth(1).locator("td").first()).toHaveText("<b>x</b>");
     await expect(grid(page).locator("td b b")).toHaveCount(0);
   });
+
+  test("on a phone's width the measures wrap inside their cell, clear of the edit button", async ({
+    open,
+    standIn,
+  }) => {
+    const page = await abrirDetalle(open, standIn, articulo({ embalaje: [caja, bolsa] }));
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 860 });
+      await expect(filas(page)).toHaveCount(2);
+      const fuera = await grid(page).evaluate((el) =>
+        [...el.querySelectorAll("tbody tr")].flatMap((tr) => {
+          const celda = tr.querySelectorAll("td")[2]?.getBoundingClientRect();
+          const boton = tr.querySelector("button")?.getBoundingClientRect();
+          if (!celda || !boton) return ["a row without its cells"];
+          // Every piece of text drawn in the measures cell, line by line.
+          const textos = document.createTreeWalker(
+            tr.querySelectorAll("td")[2] as Node,
+            NodeFilter.SHOW_TEXT,
+          );
+          const fuera: string[] = [];
+          for (let n = textos.nextNode(); n; n = textos.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            for (const r of range.getClientRects())
+              if (r.right > celda.right || (r.right > boton.left && r.left < boton.right))
+                fuera.push(n.textContent ?? "");
+          }
+          return fuera;
+        }),
+      );
+      expect(fuera, `at ${width} px`).toEqual([]);
+    }
+  });
 });
 
 test.describe("packaging window", () => {

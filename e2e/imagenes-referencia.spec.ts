@@ -336,7 +336,7 @@ test.describe("deleting a photo", () => {
 });
 
 test.describe("photo buttons", () => {
-  test("with the upload restriction a detail hides them, and they stay hidden until the query view is shown again", async ({
+  test("every detail follows the operation's upload restriction: hidden under it, shown again without it", async ({
     open,
     standIn,
   }) => {
@@ -362,12 +362,18 @@ test.describe("photo buttons", () => {
     await page.locator("#btn-regresar-vista-detallada-ref").click();
     await page.locator("#listado-referencias button", { hasText: "FRJ-1000" }).click();
     await expect(page.locator("#detref-ref_principal")).toHaveText("FRJ-1000");
-    for (const boton of await botonesFoto(page).all()) await expect(boton).toBeHidden();
-
-    await page.locator("#btn-regresar-vista-detallada-ref").click();
-    await page.locator("#btn-regresar-listado-ref").click();
-    await verDetalle(page, standIn, articulo());
     for (const boton of await botonesFoto(page).all()) await expect(boton).toBeVisible();
+
+    // The restriction again, for a detail drawn without passing the query view.
+    await page.evaluate((key) => {
+      const operacion = JSON.parse(localStorage.getItem(key) ?? "{}");
+      operacion.preferencias_app = { restringir_subir_imagenes_referencia_app: 1 };
+      localStorage.setItem(key, JSON.stringify(operacion));
+    }, storageKey("operacion_seleccionada"));
+    await page.locator("#btn-regresar-vista-detallada-ref").click();
+    await page.locator("#listado-referencias button", { hasText: "ARZ-500" }).click();
+    await expect(page.locator("#detref-ref_principal")).toHaveText("ARZ-500");
+    for (const boton of await botonesFoto(page).all()) await expect(boton).toBeHidden();
   });
 
   test("an external user does not see them once the query view was shown", async ({ open, standIn }) => {

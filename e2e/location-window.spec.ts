@@ -157,6 +157,37 @@ test.describe("location window", () => {
     await expect(rows(page).locator("em.celda-propia")).toHaveCount(4);
   });
 
+  test("on a phone's width the titles and every location's state read whole, each word on one line", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    const largas = filas.map((fila) => ({ ...fila, instalacion: "Sede Norte", zona: "Recibo / Despacho" }));
+    standIn.use({ method: "GET", path: LIST, json: { success: 1, data: { ubicaciones: largas } } });
+    await open({ harness: true, session: loggedIn({ operacion_seleccionada: operacion }) });
+    await ubicaciones(page, "buscarUbicacion");
+    await expect(rows(page)).toHaveCount(4);
+    for (const width of [412, 360]) {
+      await page.setViewportSize({ width, height: 860 });
+      // Every title and state is one word: broken inside it, it would take two line boxes.
+      const partidos = await page.locator("#data-grid-helper-modal").evaluate((grid) =>
+        [...grid.querySelectorAll("thead th, .estado-ubicacion")]
+          .filter((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((el) => el.textContent),
+      );
+      expect(partidos, `at ${width} px`).toEqual([]);
+      const grid = await page.locator("#data-grid-helper-modal .grid-content").evaluate((el) => ({
+        scroll: el.scrollWidth,
+        shown: el.clientWidth,
+      }));
+      expect(grid.scroll, `no column out of sight at ${width} px`).toBeLessThanOrEqual(grid.shown);
+    }
+  });
+
   test("a caller's renderer is used once: re-sorting keeps its cells, the next window has the default cells", async ({
     open,
     page,

@@ -482,8 +482,8 @@ test.describe("article detail", () => {
       [operacion7, frijol],
     );
     await expect(page.locator("#detref-ref_principal")).toHaveText("FRJ-1000");
-    // Photo buttons a detail hid stay hidden until the query view is shown again.
-    expect(await cards()).toEqual({ codbarras: false, ubicaciones: true, fotos: false, embalaje: true });
+    // Without the upload restriction the photo buttons a detail hid show again.
+    expect(await cards()).toEqual({ codbarras: false, ubicaciones: true, fotos: true, embalaje: true });
     // The locations card lists the article's stock rows.
     await expect(page.locator("#ubicaciones-referencia tbody tr")).toHaveText([/B-01-02 - Secos B\s*95/]);
   });

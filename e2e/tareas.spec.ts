@@ -276,6 +276,31 @@ test.describe("Mis Tareas", () => {
     });
   }
 
+  test("on a 360 px screen the options column shows its title and every button whole", async ({
+    open,
+    standIn,
+  }) => {
+    standIn.use(...listRoutes());
+    const page = await openList(open);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect(rows(page)).toHaveCount(4);
+    const cortados = await page.locator("#listado-tareas-por-usuario").evaluate((lista) => {
+      const area = lista.querySelector(".grid-content") as HTMLElement;
+      const box = area.getBoundingClientRect();
+      const fuera = [...lista.querySelectorAll("tbody button, thead th:last-child")]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left < box.left || r.right > box.right;
+        })
+        .map((el) => el.textContent || el.getAttribute("title"));
+      const titulo = lista.querySelector("thead th:last-child") as HTMLElement;
+      if (titulo.scrollWidth > titulo.clientWidth) fuera.push(`title ${titulo.textContent}`);
+      if (area.scrollWidth > area.clientWidth) fuera.push("the list scrolls sideways");
+      return fuera;
+    });
+    expect(cortados).toEqual([]);
+  });
+
   test("the search box filters the listed rows on the device, hidden record included", async ({
     open,
     standIn,

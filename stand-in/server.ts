@@ -24,6 +24,8 @@ export interface LoggedRequest {
   /** For a call of the ERP-integration service, the setting that names the base it came in under. */
   integration?: string;
   query: Record<string, string>;
+  /** The query string as sent, without its "?" (a list's repeated keys all in it). */
+  rawQuery: string;
   headers: Record<string, string>;
   /** Header names in the order the client sent them. */
   headerOrder: string[];
@@ -281,6 +283,7 @@ export class StandIn {
       method: req.method ?? "GET",
       path: url.pathname.slice(`${integration?.prefix ?? "/"}rest/`.length),
       query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.slice(1),
       headers,
       headerOrder: order,
       rawBody: text,

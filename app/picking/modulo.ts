@@ -6,3 +6,5 @@ import "./auditoria-picking-rapido-controller";
 import "./auditoria-picking-rapido-view-model";
 import "./picking-ubicaciones";
 import "./picking-view-model";
+import "./picking-lotes-controller";
+import "./picking-lotes-view-model";

@@ -55,10 +55,19 @@ export function medida(value: unknown): string {
 
 // Grid -------------------------------------------------------------------------------------------
 
-function lineaMedidas(...partes: string[]): HTMLElement {
+/**
+ * One bold line of measures, each "name: value" a piece of its own: a narrow cell wraps the line
+ * between the pieces, never under the edit button beside it.
+ */
+function lineaMedidas(...medidas: Array<[string, string]>): HTMLElement {
   const linea = document.createElement("b");
   linea.className = "embalaje-medidas";
-  linea.textContent = partes.join("");
+  medidas.forEach(([nombre, valor], i) => {
+    const pieza = document.createElement("span");
+    pieza.textContent = `${nombre}: ${valor}`;
+    if (i > 0) linea.append(" ");
+    linea.append(pieza);
+  });
   return linea;
 }
 
@@ -71,8 +80,8 @@ const COLUMNAS: GridColumn<EmbalajeReferencia>[] = [
     template: (unidad) => {
       const celda = document.createDocumentFragment();
       celda.append(
-        lineaMedidas("Alto: ", texto(unidad.alto), " Ancho: ", texto(unidad.ancho)),
-        lineaMedidas("Largo: ", texto(unidad.largo), " Tipo: ", texto(unidad.tipo)),
+        lineaMedidas(["Alto", texto(unidad.alto)], ["Ancho", texto(unidad.ancho)]),
+        lineaMedidas(["Largo", texto(unidad.largo)], ["Tipo", texto(unidad.tipo)]),
       );
       return celda;
     },

@@ -255,8 +255,8 @@ function aplicarReglasTarjetas(): void {
     !externo && !PreferenciasController.restringirModificarCodBarras(),
   );
   mostrar(byId("card-ubicaciones-referencia"), !externo);
-  // Only hidden here: what a detail hides stays hidden until the query view is shown again.
-  if (externo || PreferenciasController.restringirCargaImagenesRef()) mostrar(BOTONES_IMAGENES, false);
+  // Both ways: a later article of an operation without the restriction shows them again.
+  mostrar(BOTONES_IMAGENES, !externo && !PreferenciasController.restringirCargaImagenesRef());
 }
 
 function enlazarTarjetas(): void {

@@ -145,15 +145,15 @@ function celdaSeleccion(comoBoton: boolean): RenderizadorUbicacion {
 
 function celdaEstado(row: FilaUbicacionInstalacion): Node {
   return entero(row.num_referencias_saldo) > 0
-    ? el("b", { className: "text-danger", text: "Ocupada" })
-    : el("b", { className: "text-success", text: "Disponible" });
+    ? el("b", { className: "estado-ubicacion text-danger", text: "Ocupada" })
+    : el("b", { className: "estado-ubicacion text-success", text: "Disponible" });
 }
 
 /** Draws the rows into the helper dialog's grid area with the stored renderer, then forgets it. */
 function dibujar(rows: FilaUbicacionInstalacion[], deSeleccion: boolean): void {
   const render = renderizador ?? (deSeleccion ? celdaSeleccion(true) : celdaDestinoReubicacion);
   renderizador = null;
-  createGrid<FilaUbicacionInstalacion>(GRID, {
+  const grid = createGrid<FilaUbicacionInstalacion>(GRID, {
     dataSource: rows,
     sortable: true,
     scrollable: true,
@@ -164,6 +164,8 @@ function dibujar(rows: FilaUbicacionInstalacion[], deSeleccion: boolean): void {
       { field: "num_referencias_saldo", title: "Estado", template: celdaEstado },
     ],
   });
+  // Columns sized by their words, so that a narrow screen keeps titles and states whole.
+  grid.element.classList.add("grid-ubicaciones-instalacion");
   renderGrid(GRID, { fontSize: ".750rem", height: 0.45 });
 }
 

@@ -129,6 +129,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-consulta-picking-lotes",
+        nombre_formulario: "Picking por Lotes",
+        nombre_formulario_en: "Picking by Lots",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
