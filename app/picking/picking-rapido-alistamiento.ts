@@ -22,6 +22,7 @@ import { renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info, success } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import { contarLectura, habilitarOk, pulsarOk } from "./lectura-codigo";
 import {
   campo,
   cantidadTexto,
@@ -105,25 +106,6 @@ function vigilarCierre(): void {
     detenerTemporizador();
     lineaEnVentana = null;
   });
-}
-
-function botonOk(): HTMLButtonElement | null {
-  const ok = document.getElementById("action-modal-ok");
-  return ok instanceof HTMLButtonElement ? ok : null;
-}
-
-function habilitarOk(habilitado: boolean): void {
-  const ok = botonOk();
-  if (!ok) return;
-  ok.disabled = !habilitado;
-  ok.classList.toggle("disabled", !habilitado);
-}
-
-/** Presses OK of the open window, while it is enabled. */
-function pulsarOk(): void {
-  const ok = botonOk();
-  const abierto = (document.getElementById("action-modal") as HTMLDialogElement | null)?.open;
-  if (ok && abierto && !ok.disabled && !ok.hidden) ok.click();
 }
 
 /** The reading mode of the operation: 1 read before OK, 2 count by readings only, 0 none. */
@@ -441,59 +423,19 @@ function confirmarCantidad(linea: LineaAlistamiento): void {
   enviarAlistamiento({ ...linea, ...carrete, can_transite: cantidadTexto(cantidad) }, true);
 }
 
-/**
- * The reading rule of the quantity window: a reading of the article's bar code adds one to the
- * quantity, up to the requested quantity; another code disables OK until the next matching one.
- */
+/** The reading rule of the quantity window: readings count up to the requested quantity. */
 export function aumentarCantidadPorLectura(leido: unknown): void {
   const linea = lineaEnVentana;
-  const lectura = texto(leido);
   const codigo = campo(CAMPO_CODIGO);
   const cantidad = campo(CAMPO_CANTIDAD);
-  if (!linea || lectura === "" || !codigo || !cantidad) return;
-  // A follow-up acts on its own window only, not on one opened since.
-  const enVentana = (accion: () => void) => () => {
-    if (codigo.isConnected) accion();
-  };
-  const codigo1 = texto(linea.bar_cliente);
-  const codigo2 = texto(linea.cod_barras2);
-  if (codigo1 === "" && codigo2 === "") {
-    _handleError({
-      msg: "El producto no maneja código de barras",
-      level: NoticeLevel.CRITICAL,
-      callback: enVentana(() => {
-        habilitarOk(true);
-        cantidad.focus();
-        codigo.value = "";
-      }),
-    });
-    return;
-  }
-  if (lectura === codigo2 || lectura === codigo1) {
-    const cuenta = decimal(cantidad.value) + 1;
-    if (cuenta > parteEntera(linea.can_transite)) {
-      _handleError({
-        msg: "La cantidad leída supera la cantidad del movimiento",
-        level: NoticeLevel.CRITICAL,
-        callback: enVentana(() => {
-          codigo.value = "";
-        }),
-      });
-      return;
-    }
-    cantidad.value = cantidadTexto(cuenta);
-    codigo.value = "";
-    codigo.focus();
-    habilitarOk(true);
-    return;
-  }
-  _handleError({
-    msg: "El código de barras no coincide",
-    level: NoticeLevel.CRITICAL,
-    callback: enVentana(() => {
-      habilitarOk(false);
-      codigo.value = "";
-    }),
+  if (!linea || !codigo || !cantidad) return;
+  contarLectura(leido, {
+    codigo,
+    cantidad,
+    codigos: [linea.bar_cliente, linea.cod_barras2],
+    tope: parteEntera(linea.can_transite),
+    sinCodigos: "El producto no maneja código de barras",
+    enfocarSinCodigos: true,
   });
 }
 

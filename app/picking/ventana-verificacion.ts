@@ -14,6 +14,7 @@ import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { warning } from "../utils/notices";
+import { contarLectura, pulsarOk } from "./lectura-codigo";
 import { campo, cantidadTexto, decimal, parteEntera } from "./picking-rapido-comun";
 
 /** A line of an audit, kept whole as the server sent it and sent back whole. */
@@ -45,18 +46,6 @@ const CAMPO_CODIGO = "cod-barras-packing";
 
 /** The window opened last: its line and options (its fields leave the page when it closes). */
 let abierta: { linea: LineaAuditoria; opciones: OpcionesVerificacion } | null = null;
-
-function botonOk(): HTMLButtonElement | null {
-  const ok = document.getElementById("action-modal-ok");
-  return ok instanceof HTMLButtonElement ? ok : null;
-}
-
-function habilitarOk(habilitado: boolean): void {
-  const ok = botonOk();
-  if (!ok) return;
-  ok.disabled = !habilitado;
-  ok.classList.toggle("disabled", !habilitado);
-}
 
 /**
  * OK: a quantity is needed, and it may not be negative (0 sends the total unchanged); the new
@@ -101,8 +90,7 @@ function cuerpo(linea: LineaAuditoria, opciones: OpcionesVerificacion): HTMLElem
   cantidad.addEventListener("keydown", (event) => {
     if (event.key !== "Enter") return;
     event.preventDefault();
-    const ok = botonOk();
-    if (ok && !ok.disabled) ok.click();
+    pulsarOk();
   });
   return el(
     "div",
@@ -138,62 +126,22 @@ export function abrirVentanaVerificacion(linea: LineaAuditoria, opciones: Opcion
 }
 
 /**
- * The audit scan rule: a reading of the line's bar code 1 or 2 (exactly, letter case included)
- * adds one to the quantity field, up to the ordered quantity; another code disables OK until the
- * next matching reading. The sum with what was verified before is checked by OK.
+ * The audit scan rule: readings count up to the ordered quantity, not the ordered quantity less
+ * what was verified before: OK checks the sum.
  */
 export function aumentarCantidadPorLectura(leido: unknown): void {
-  const lectura = texto(leido);
   const codigo = campo(CAMPO_CODIGO);
-  if (!abierta || lectura === "" || !codigo) return;
+  const cantidad = abierta ? campo(abierta.opciones.campoCantidad) : null;
+  if (!abierta || !codigo || !cantidad) return;
   const { linea, opciones } = abierta;
-  const cantidad = campo(opciones.campoCantidad);
-  if (!cantidad) return;
-  // A follow-up acts on its own window only, not on one opened since.
-  const enVentana = (accion: () => void) => () => {
-    if (codigo.isConnected) accion();
-  };
-  const codigo1 = texto(linea.bar_cliente);
-  const codigo2 = texto(linea.cod_barras2);
-  if (codigo1 === "" && codigo2 === "") {
-    _handleError({
-      msg: opciones.sinCodigos,
-      level: NoticeLevel.CRITICAL,
-      callback: enVentana(() => {
-        habilitarOk(true);
-        if (opciones.enfocarSinCodigos) cantidad.focus();
-        codigo.value = "";
-      }),
-    });
-    return;
-  }
-  if (lectura === codigo1 || lectura === codigo2) {
-    const antes = cantidad.value;
-    const cuenta = decimal(antes) + 1;
-    if (cuenta > parteEntera(linea[opciones.campoPedido])) {
-      _handleError({
-        msg: "La cantidad leída supera la cantidad del movimiento",
-        level: NoticeLevel.CRITICAL,
-        callback: enVentana(() => {
-          codigo.value = "";
-          cantidad.value = antes === "" && opciones.ceroSiVacio ? "0" : antes;
-        }),
-      });
-      return;
-    }
-    cantidad.value = cantidadTexto(cuenta);
-    codigo.value = "";
-    codigo.focus();
-    habilitarOk(true);
-    return;
-  }
-  _handleError({
-    msg: "El código de barras no coincide",
-    level: NoticeLevel.CRITICAL,
-    callback: enVentana(() => {
-      habilitarOk(false);
-      codigo.value = "";
-    }),
+  contarLectura(leido, {
+    codigo,
+    cantidad,
+    codigos: [linea.bar_cliente, linea.cod_barras2],
+    tope: parteEntera(linea[opciones.campoPedido]),
+    sinCodigos: opciones.sinCodigos,
+    enfocarSinCodigos: opciones.enfocarSinCodigos,
+    alSuperar: (antes) => (antes === "" && opciones.ceroSiVacio ? "0" : antes),
   });
 }
 
