@@ -253,7 +253,11 @@ test.describe("opening a movement", () => {
     await expect(page.locator("#vista-picking-por-orden")).toBeVisible();
     expect(standIn.calls(CONSULTA)).toEqual([]);
 
-    await page.goto(`${standIn.url}#vista-picking-rapido`);
+    await page.evaluate(() => {
+      history.replaceState(null, "", "#vista-picking-rapido");
+      location.reload();
+    });
+    await expect(page.locator("#vista-picking-rapido")).toBeVisible();
     await buscar(page);
     await filasListado(page).locator("button[title='Alistar']").click();
     await expect(filasDetalle(page)).toHaveCount(1);

@@ -20,6 +20,7 @@ import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
+import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1399,6 +1400,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingRapidoCalls,
   ...pickingLotesCalls,
   ...lotesCalls,
   ...SERIALES,
