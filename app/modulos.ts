@@ -23,7 +23,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["InventarioUbicacionReferenciaController"],
     cargar: () => import("./inventarios/modulo"),
   },
-  { carpeta: "lotes", nombres: ["LoteController", "lote"], cargar: () => import("./lotes/modulo") },
+  {
+    carpeta: "lotes",
+    nombres: ["LoteController", "lote", "LoteReferenciaController", "loteReferencia"],
+    cargar: () => import("./lotes/modulo"),
+  },
   {
     carpeta: "movimientos",
     nombres: ["movimiento", "DocumentosMovimientoController", "documentosMovimiento"],

@@ -18,6 +18,7 @@ import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
+import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
@@ -1405,6 +1406,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
+  ...LOTES_REFERENCIA,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

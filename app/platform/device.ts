@@ -1,13 +1,16 @@
 /**
- * The application shell: device ready, splash screen, hardware back button, exit.
- * The browser implementation fires "ready" once the page has loaded, has no splash,
- * turns the browser's Back into the back-button event and closes the window on exit.
+ * The application shell: device ready, splash screen, hardware back button, exit and the reload
+ * of the page at its address. The browser implementation fires "ready" once the page has loaded,
+ * has no splash, turns the browser's Back into the back-button event, closes the window on exit
+ * and reloads the document at its current address.
  */
 export interface DeviceShell {
   onReady(handler: () => void): void;
   hideSplash(): void;
   onBackButton(handler: () => void): void;
   exitApp(): void;
+  /** Loads the page again at its current address (the view it names shows again). */
+  reloadPage(): void;
 }
 
 function browserShell(): DeviceShell {
@@ -37,6 +40,9 @@ function browserShell(): DeviceShell {
     exitApp() {
       window.close();
     },
+    reloadPage() {
+      location.reload();
+    },
   };
 }
 
@@ -51,6 +57,7 @@ export const device: DeviceShell = {
   hideSplash: () => impl().hideSplash(),
   onBackButton: (h) => impl().onBackButton(h),
   exitApp: () => impl().exitApp(),
+  reloadPage: () => impl().reloadPage(),
 };
 
 export function useDeviceShell(shell: DeviceShell): void {

@@ -114,6 +114,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-asignacion-lotes-ref",
+        nombre_formulario: "Asignación Lotes",
+        nombre_formulario_en: "Lot Assignment",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
