@@ -21,6 +21,7 @@ import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
+import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { SERIALES } from "./screen-calls/seriales";
 import { mainViewMenu } from "./shell-replies";
 
@@ -1400,6 +1401,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingRapidoCalls,
   ...pickingLotesCalls,
   ...lotesCalls,
   ...SERIALES,

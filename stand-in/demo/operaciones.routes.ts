@@ -26,6 +26,7 @@ export const demoOperaciones = [
       conteo_ciego_verificacion_recibo: "1",
       maneja_zonas_francas: 1,
       tipo_rotacion: "FEFO",
+      control_picking_2: 1,
     },
   },
   {

@@ -137,6 +137,20 @@ export const demoMenu = [
         id_perfil: 1,
       },
       {
+        id_vista: "vista-picking-rapido",
+        nombre_formulario: "Picking Rápido",
+        nombre_formulario_en: "Fast Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-picking-rapido-auditoria",
+        nombre_formulario: "Auditoria Picking Rápido",
+        nombre_formulario_en: "Fast Picking Audit",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-consulta-picking-lotes",
         nombre_formulario: "Picking por Lotes",
         nombre_formulario_en: "Picking by Lots",
