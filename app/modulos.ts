@@ -40,7 +40,14 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "packing",
-    nombres: ["PackingController", "packing", "packingMovimiento", "packingMovimientoVM"],
+    nombres: [
+      "PackingController",
+      "packing",
+      "packingMovimiento",
+      "packingMovimientoVM",
+      "packingAuditoriaMovimiento",
+      "packingAuditoriaMovimientoVM",
+    ],
     cargar: () => import("./packing/modulo"),
   },
   {

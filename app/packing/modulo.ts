@@ -4,3 +4,5 @@ import "./packing-controller";
 import "./packing-view-model";
 import "./packing-movimiento";
 import "./packing-movimiento-view-model";
+import "./packing-auditoria-movimiento";
+import "./packing-auditoria-movimiento-view-model";
