@@ -19,6 +19,7 @@ import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
+import { packingCalls } from "./screen-calls/packing";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
@@ -1407,6 +1408,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...SERIALES,
   ...erpCalls,
   ...LOTES_REFERENCIA,
+  ...packingCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
