@@ -4,6 +4,7 @@
  * the movement chooser.
  */
 import type { Page } from "@playwright/test";
+import { demoRoutes } from "../stand-in/demo/routes";
 import { expect, sessionValue, test } from "./fixtures";
 import {
   aviso,
@@ -540,4 +541,30 @@ test.describe("close of the movement and movement chooser", () => {
     await expect(page.locator("#info-packing-orden-num")).toHaveText("PV-OTRO");
     expect(await avisos(page).count()).toBe(0);
   });
+});
+
+test("the demo replies list orders with and without boxes, and items packed, taken and free", async ({
+  open,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(await demoRoutes());
+  try {
+    const page = await open({ session: sesionPacking(), hash: "vista-packing" });
+    await page.locator("#btn-consulta-movimiento").click();
+    await expect(filasMov(page)).toHaveCount(2);
+    await expect(filasMov(page).locator("td:nth-child(4)")).toHaveText(["2", "0"]);
+    await filasMov(page).first().locator("button[title='Iniciar packing']").click();
+    // The packed item is not listed; the taken one is refused, the free one opens with the boxes.
+    await expect(filasItems(page)).toHaveCount(2);
+    await dobleToque(filasItems(page).filter({ hasText: "AZU-1K" }));
+    await aviso(page, "Esta referencia está siendo empacada por Carlos Ruiz", "Advertencia");
+    await dobleToque(filasItems(page).filter({ hasText: "SAL-250" }));
+    await expect(page.locator("#id-caja-packing option")).toHaveText([
+      "--SELECCIONE--",
+      "Caja # 1",
+      "Caja # 2",
+    ]);
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
 });
