@@ -7,11 +7,13 @@ import "./recursos";
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
 import { textoCodBarras } from "../picking/picking-rapido-comun";
 import { Session } from "../session";
-import { clasesServidor, el, entero, texto } from "../ubicaciones/dom";
+import { clasesServidor, el, entero, icon, texto } from "../ubicaciones/dom";
+import type { GridColumn } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { _handleError } from "../utils/errors";
 import type { ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
+import { isNull } from "../utils/values";
 
 /** A record as the server sent it: every field travels back as received. */
 export type Registro = Record<string, unknown>;
@@ -114,23 +116,70 @@ export function textoEstado(fila: Registro, ...hijos: Node[]): HTMLElement {
   return span;
 }
 
-/** The reference in a box of its own that scrolls, and the hidden bar codes the row test reads. */
-export function celdaReferencia(item: Registro): DocumentFragment {
+/** The movement number, and " / " with the order number in bold red when the movement has one. */
+export function celdaMovimientoOrden(fila: Registro): DocumentFragment {
   const celda = document.createDocumentFragment();
-  celda.append(
-    el("div", { className: "packing-referencia", text: texto(item.referencia) }),
-    textoCodBarras(item),
-  );
+  celda.append(texto(fila.sec_actual));
+  if (!isNull(fila.num_documento))
+    celda.append(" / ", el("b", { className: "packing-orden", text: texto(fila.num_documento) }));
   return celda;
 }
 
-/** The row's hidden span, the requested quantity in bold ("-" when hidden), " / " and the packed one. */
-export function celdaCantidades(item: Registro, ocultarCantidad: boolean, prefijo: string): DocumentFragment {
-  const celda = document.createDocumentFragment();
-  celda.append(
-    hiddenRowSpan(item, { prefix: prefijo }),
-    el("b", { text: ocultarCantidad ? "-" : texto(item.cantidad) }),
-    ` / ${texto(item.cantidad_empacada)}`,
-  );
-  return celda;
+export interface ColumnasItems {
+  /** Blind packing: "-" in place of the requested quantity. */
+  ciego: boolean;
+  /** Prefix of the ids of the rows' hidden spans. */
+  prefijo: string;
+  /** English title of the quantities column. */
+  cantidadEn: string;
+  /** Title of the state column, Spanish and English. */
+  estado: readonly [string, string];
+  /** A check icon before the state text. */
+  iconoEstado?: boolean;
+}
+
+/**
+ * The columns of a grid of packing items: the reference in a box of its own that scrolls with
+ * the hidden bar codes the row test reads; the row's hidden span, the requested quantity in bold
+ * ("-" when hidden), " / " and the packed one; the server's state text.
+ */
+export function columnasItems(opciones: ColumnasItems): GridColumn[] {
+  return [
+    {
+      field: "referencia",
+      title: "Referencia",
+      titleTranslation: "SKU",
+      template: (item) => {
+        const celda = document.createDocumentFragment();
+        celda.append(
+          el("div", { className: "packing-referencia", text: texto(item.referencia) }),
+          textoCodBarras(item),
+        );
+        return celda;
+      },
+    },
+    {
+      field: "cantidad",
+      title: "Cant. / Cant. Emp",
+      titleTranslation: opciones.cantidadEn,
+      template: (item) => {
+        const celda = document.createDocumentFragment();
+        celda.append(
+          hiddenRowSpan(item, { prefix: opciones.prefijo }),
+          el("b", { text: opciones.ciego ? "-" : texto(item.cantidad) }),
+          ` / ${texto(item.cantidad_empacada)}`,
+        );
+        return celda;
+      },
+    },
+    {
+      field: "txt_estado",
+      title: opciones.estado[0],
+      titleTranslation: opciones.estado[1],
+      template: (item) =>
+        opciones.iconoEstado
+          ? textoEstado(item, icon("icon-check"), document.createTextNode(" "))
+          : textoEstado(item),
+    },
+  ];
 }

@@ -14,13 +14,24 @@ import { webViewDialogs } from "../platform/web-view-dialogs";
 import { Session } from "../session";
 import { el } from "../ubicaciones/dom";
 import { reportError } from "../ui/error-sink";
-import { gridOf } from "../ui/grid";
+import { createGrid, gridOf } from "../ui/grid";
 import { hideLoader, showLoader } from "../utils/dialogs";
 import { _click } from "../utils/events";
+import { renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { importTemplate } from "../utils/templates";
-import { advertir, enviar, informar, isRecord, lista, type Registro, rechazo } from "./comun";
+import {
+  advertir,
+  celdaMovimientoOrden,
+  enviar,
+  informar,
+  isRecord,
+  lista,
+  type Registro,
+  rechazo,
+  UNA_PAGINA,
+} from "./comun";
 
 export const FILTROS_MOVIMIENTO = "filtros_packing_movimiento";
 export const ESTADO_PACKING = "estado-packing";
@@ -157,4 +168,35 @@ export function consultarMovimientosPacking(
     error: httpStatusHandler,
     complete: () => hideLoader(),
   });
+}
+
+/**
+ * The movement grid of the list views: movement and order, items, boxes, the state flag and the
+ * row's buttons, all rows on one page.
+ */
+export function listarMovimientosPacking(
+  gridId: string,
+  filas: Registro[],
+  bandera: (fila: Registro) => Node,
+  botones: (fila: Registro) => Node,
+): void {
+  if (!document.getElementById(gridId)) return;
+  const grid = createGrid(gridId, {
+    ...UNA_PAGINA,
+    dataSource: filas,
+    columns: [
+      {
+        field: "sec_actual",
+        title: "# Mov / Orden",
+        titleTranslation: "Mov # / Order",
+        width: 120,
+        template: celdaMovimientoOrden,
+      },
+      { field: "num_items", title: "Items", titleTranslation: "Items", width: 50 },
+      { field: "num_cajas", title: "Cajas", titleTranslation: "Boxes", width: 50 },
+      { field: "txt_estado", title: "Estado", titleTranslation: "Status", width: 60, template: bandera },
+      { sortable: false, template: botones },
+    ],
+  });
+  renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
 }

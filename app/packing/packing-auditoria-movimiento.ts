@@ -28,11 +28,11 @@ import { showView } from "../utils/navigation";
 import { warning } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan, hiddenRowText } from "../utils/rows";
-import { isNull } from "../utils/values";
 import { enviar, isRecord, lista, type Registro, rechazo, registroGuardado, UNA_PAGINA } from "./comun";
 import {
   buscarMovimientos,
   consultarMovimientosPacking,
+  listarMovimientosPacking,
   prepararFormulario,
 } from "./filtro-packing-movimiento";
 import { enlazarBusqueda } from "./packing-movimientos";
@@ -81,14 +81,6 @@ function init(): void {
   });
 }
 
-function celdaMovimiento(fila: Registro): DocumentFragment {
-  const celda = document.createDocumentFragment();
-  celda.append(texto(fila.sec_actual));
-  if (!isNull(fila.num_documento))
-    celda.append(" / ", el("b", { className: "packing-orden", text: texto(fila.num_documento) }));
-  return celda;
-}
-
 function celdaBandera(fila: Registro): HTMLElement {
   const completo = auditado(fila);
   return el(
@@ -115,25 +107,7 @@ function celdaBotones(fila: Registro): DocumentFragment {
 }
 
 function listarMovimientos(filas: Registro[]): void {
-  if (!document.getElementById(GRID_LISTADO)) return;
-  const grid = createGrid(GRID_LISTADO, {
-    ...UNA_PAGINA,
-    dataSource: filas,
-    columns: [
-      {
-        field: "sec_actual",
-        title: "# Mov / Orden",
-        titleTranslation: "Mov # / Order",
-        width: 120,
-        template: celdaMovimiento,
-      },
-      { field: "num_items", title: "Items", titleTranslation: "Items", width: 50 },
-      { field: "num_cajas", title: "Cajas", titleTranslation: "Boxes", width: 50 },
-      { field: "txt_estado", title: "Estado", titleTranslation: "Status", width: 60, template: celdaBandera },
-      { sortable: false, template: celdaBotones },
-    ],
-  });
-  renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
+  listarMovimientosPacking(GRID_LISTADO, filas, celdaBandera, celdaBotones);
 }
 
 function iniciarListadoPackingMovimiento(): void {

@@ -21,14 +21,12 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml } from "../utils/rows";
 import {
   advertir,
-  celdaCantidades,
-  celdaReferencia,
+  columnasItems,
   enviar,
   guardarPacking,
   isRecord,
   type Registro,
   rechazo,
-  textoEstado,
   UNA_PAGINA,
 } from "./comun";
 import { etiquetaCaja, imprimirEtiqueta } from "./etiqueta-caja";
@@ -52,8 +50,14 @@ function valorCampo(id: string): string {
 export interface DialogoCrearCajas {
   /** English text of the label "Núm. Cajas: ". */
   etiquetaEn: string;
-  /** "Crear Cajas" with the typed number, once it is neither empty nor 0. */
-  crear: (numCajas: string) => void;
+  /** The movement record, sent with every field as received. */
+  movimiento: Registro;
+  /** The create-boxes request. */
+  url: string;
+  /** Whether the request may leave (it tells why not); absent: always. */
+  puedeCrear?: () => boolean;
+  /** The `data` of an accepted reply; the dialog has closed. */
+  creadas: (data: { packingEnProceso?: unknown; success?: unknown }) => void;
 }
 
 /** Whether a typed number of boxes may go to the server: not empty, and not read as the whole number 0. */
@@ -91,7 +95,8 @@ export function abrirDialogoCrearCajas(dialogo: DialogoCrearCajas): void {
           advertir("Debe digitar el número de cajas a crear");
           return;
         }
-        dialogo.crear(campo.value);
+        if (dialogo.puedeCrear && !dialogo.puedeCrear()) return;
+        crearCajas(dialogo, campo.value);
       },
     },
     btnCancel: { text: "Cancelar", translation: "Cancel", icon: "icon-ban" },
@@ -99,22 +104,23 @@ export function abrirDialogoCrearCajas(dialogo: DialogoCrearCajas): void {
   });
 }
 
-function crearCajas(movimiento: Registro, numCajas: string): void {
+/** The creation of the boxes, with the spinner on "Crear Cajas"; any reply closes the dialog. */
+function crearCajas(dialogo: DialogoCrearCajas, numCajas: string): void {
   enviar({
     method: "POST",
-    url: "almacenamiento/packing/crear-cajas/",
+    url: dialogo.url,
     headers: "session",
-    data: { ...movimiento, _accion: "_crearCajas", num_operacion: numOperacion(), num_cajas: numCajas },
+    data: {
+      ...dialogo.movimiento,
+      _accion: "_crearCajas",
+      num_operacion: numOperacion(),
+      num_cajas: numCajas,
+    },
     beforeSend: () => showButtonLoader(OK_ICONO, GUARDAR_ICONO),
     success: (reply: ReplyEnvelope<{ packingEnProceso?: unknown; success?: unknown }> | null) => {
       hideActionModal();
-      if (reply?.success !== 1) {
-        rechazo(reply, "Error!");
-        return;
-      }
-      if (reply.data?.success === 1) success("Se han creado correctamente las cajas");
-      guardarPacking(EN_PROCESO, reply.data?.packingEnProceso, { _accion: ACCION_DETALLE });
-      showView(VISTA_DETALLE);
+      if (reply?.success === 1) dialogo.creadas(isRecord(reply.data) ? reply.data : {});
+      else rechazo(reply, "Error!");
     },
     error: httpStatusHandler,
     complete: () => hideButtonLoader(OK_ICONO, GUARDAR_ICONO),
@@ -127,7 +133,13 @@ export function crearCajasPacking(spanId: unknown): void {
   if (!isRecord(movimiento) || Object.keys(movimiento).length === 0) return;
   abrirDialogoCrearCajas({
     etiquetaEn: "Number of boxes:",
-    crear: (numCajas) => crearCajas(movimiento, numCajas),
+    movimiento,
+    url: "almacenamiento/packing/crear-cajas/",
+    creadas: (data) => {
+      if (data.success === 1) success("Se han creado correctamente las cajas");
+      guardarPacking(EN_PROCESO, data.packingEnProceso, { _accion: ACCION_DETALLE });
+      showView(VISTA_DETALLE);
+    },
   });
 }
 
@@ -151,22 +163,17 @@ function ventanaConGrid(titulo: string, filas: Registro[], columnas: GridColumn<
 }
 
 export function abrirVentanaConfirmarItemsPacking(): void {
-  ventanaConGrid("Items Packing", listasPacking.items, [
-    { field: "referencia", title: "Referencia", titleTranslation: "SKU", template: celdaReferencia },
-    {
-      field: "cantidad",
-      title: "Cant. / Cant. Emp",
-      titleTranslation: "Qty. / Qty Packaged.",
-      // The requested quantity shows here also under blind packing.
-      template: (item) => celdaCantidades(item, false, "items_packing_"),
-    },
-    {
-      field: "txt_estado",
-      title: "Estado",
-      titleTranslation: "Status",
-      template: (item) => textoEstado(item),
-    },
-  ]);
+  // The requested quantity shows here also under blind packing.
+  ventanaConGrid(
+    "Items Packing",
+    listasPacking.items,
+    columnasItems({
+      ciego: false,
+      prefijo: "items_packing_",
+      cantidadEn: "Qty. / Qty Packaged.",
+      estado: ["Estado", "Status"],
+    }),
+  );
 }
 
 function botonesCaja(caja: Registro): DocumentFragment {

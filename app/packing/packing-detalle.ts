@@ -10,24 +10,17 @@ import { llamar } from "../module-loader";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { filtrarPorCodBarras } from "../picking/picking-rapido-comun";
 import { Session } from "../session";
-import { escribir, icon } from "../ubicaciones/dom";
+import { escribir } from "../ubicaciones/dom";
 import { createGrid, type Grid, gridOf } from "../ui/grid";
 import { readBarcode } from "../utils/code-readers";
-import {
-  hideActionModal,
-  hideButtonLoader,
-  hideLoader,
-  showButtonLoader,
-  showLoader,
-} from "../utils/dialogs";
+import { hideLoader, showLoader } from "../utils/dialogs";
 import { _change, _click } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { hiddenRowText } from "../utils/rows";
 import {
-  celdaCantidades,
-  celdaReferencia,
+  columnasItems,
   enfocar,
   enviar,
   esUno,
@@ -37,7 +30,6 @@ import {
   lista,
   type Registro,
   rechazo,
-  textoEstado,
   UNA_PAGINA,
 } from "./comun";
 import {
@@ -60,8 +52,7 @@ import {
   abrirVentanaCantidad,
   comprobarBloqueo,
   elegirItem,
-  GUARDAR_ICONO,
-  OK_ICONO,
+  registrarCantidadItem,
   seleccionarItem,
   type ValoresVentana,
 } from "./ventana-cantidad";
@@ -129,21 +120,13 @@ function listarItems(items: Registro[]): void {
     ...UNA_PAGINA,
     selectable: true,
     dataSource: items,
-    columns: [
-      { field: "referencia", title: "Referencia", titleTranslation: "SKU", template: celdaReferencia },
-      {
-        field: "cantidad",
-        title: "Cant. / Cant. Emp",
-        titleTranslation: "Qty. / Qty Packaged.",
-        template: (item) => celdaCantidades(item, ciego, "item_packing_"),
-      },
-      {
-        field: "txt_estado",
-        title: "Estado",
-        titleTranslation: "Status",
-        template: (item) => textoEstado(item, icon("icon-check"), document.createTextNode(" ")),
-      },
-    ],
+    columns: columnasItems({
+      ciego,
+      prefijo: "item_packing_",
+      cantidadEn: "Qty. / Qty Packaged.",
+      estado: ["Estado", "Status"],
+      iconoEstado: true,
+    }),
   });
   renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
   __lang.apply(document.getElementById("info-packing-orden"));
@@ -227,32 +210,20 @@ function abrirVentana(item: Registro): void {
 }
 
 function registrarCantidad(item: Registro, valores: ValoresVentana): void {
-  enviar({
-    method: "POST",
-    url: "almacenamiento/packing/registrar-cantidad/",
-    headers: "session",
-    data: {
+  registrarCantidadItem(
+    "almacenamiento/packing/registrar-cantidad/",
+    {
       ...item,
       cantidad_empacada: valores.cantidad,
       _accion: "_registrarCantidadReferenciaPacking",
       id_caja: valores.idCaja,
       num_operacion: numOperacion(),
     },
-    beforeSend: () => showButtonLoader(OK_ICONO, GUARDAR_ICONO),
-    success: (reply: ReplyEnvelope<{ packingEnProceso?: unknown }> | null) => {
-      if (reply?.success !== 1) {
-        rechazo(reply);
-        return;
-      }
-      guardarPacking(EN_PROCESO, reply.data?.packingEnProceso);
+    (packing) => {
+      guardarPacking(EN_PROCESO, packing);
       refrescarDetalle();
     },
-    error: httpStatusHandler,
-    complete: () => {
-      hideButtonLoader(OK_ICONO, GUARDAR_ICONO);
-      hideActionModal();
-    },
-  });
+  );
 }
 
 /** After the item filter: exactly one row left goes to the lock check (no packed-state check). */

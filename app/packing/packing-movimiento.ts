@@ -15,14 +15,7 @@ import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
 import { rowButton } from "../ui/row-actions";
 import { readBarcode } from "../utils/code-readers";
-import {
-  actionModal,
-  hideActionModal,
-  hideButtonLoader,
-  hideLoader,
-  showButtonLoader,
-  showLoader,
-} from "../utils/dialogs";
+import { actionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _change, _click } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
@@ -32,8 +25,7 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { isNull } from "../utils/values";
 import {
   advertir,
-  celdaCantidades,
-  celdaReferencia,
+  columnasItems,
   enviar,
   esUno,
   guardarPacking,
@@ -43,22 +35,21 @@ import {
   type Registro,
   rechazo,
   registroGuardado,
-  textoEstado,
   UNA_PAGINA,
 } from "./comun";
 import {
   buscarMovimientos,
   consultarMovimientosPacking,
+  listarMovimientosPacking,
   prepararFormulario,
   vaciarGrid,
 } from "./filtro-packing-movimiento";
 import { abrirDialogoCrearCajas } from "./packing-cajas";
-import { enlazarBusqueda } from "./packing-movimientos";
+import { enlazarBusqueda, numOperacion } from "./packing-movimientos";
 import {
   abrirVentanaCantidad,
   elegirItem,
-  GUARDAR_ICONO,
-  OK_ICONO,
+  registrarCantidadItem,
   seleccionarItem,
   type ValoresVentana,
 } from "./ventana-cantidad";
@@ -80,8 +71,6 @@ const ESTADOS = [
   ["", "TODOS", "ALL"],
 ] as const;
 
-const numOperacion = () => texto(operacionGuardada().num_operacion);
-
 /** Requests that write for the selected operation need one: without it nothing is sent. */
 function conOperacion(): boolean {
   if (numOperacion() !== "") return true;
@@ -99,14 +88,6 @@ function init(): void {
     estados: ESTADOS,
     buscar: () => buscarMovimientos("_consultarMovimientos", VISTA_LISTADO_MOV),
   });
-}
-
-function celdaMovimiento(fila: Registro): DocumentFragment {
-  const celda = document.createDocumentFragment();
-  celda.append(texto(fila.sec_actual));
-  if (!isNull(fila.num_documento))
-    celda.append(" / ", el("b", { className: "packing-orden", text: texto(fila.num_documento) }));
-  return celda;
 }
 
 /** The state column shows only its flag, styled with the server's classes. */
@@ -146,24 +127,7 @@ function celdaBotones(fila: Registro): DocumentFragment {
 }
 
 function listarMovimientos(filas: Registro[]): void {
-  if (!document.getElementById(GRID_LISTADO)) return;
-  const grid = createGrid(GRID_LISTADO, {
-    ...UNA_PAGINA,
-    dataSource: filas,
-    columns: [
-      {
-        field: "sec_actual",
-        title: "# Mov / Orden",
-        titleTranslation: "Mov # / Order",
-        template: celdaMovimiento,
-      },
-      { field: "num_items", title: "Items", titleTranslation: "Items" },
-      { field: "num_cajas", title: "Cajas", titleTranslation: "Boxes" },
-      { field: "txt_estado", title: "Estado", titleTranslation: "Status", template: celdaBandera },
-      { sortable: false, template: celdaBotones },
-    ],
-  });
-  renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
+  listarMovimientosPacking(GRID_LISTADO, filas, celdaBandera, celdaBotones);
 }
 
 function iniciarListadoPackingMovimiento(): void {
@@ -205,21 +169,12 @@ function listarItems(items: Registro[]): void {
     ...UNA_PAGINA,
     selectable: true,
     dataSource: items,
-    columns: [
-      { field: "referencia", title: "Referencia", titleTranslation: "SKU", template: celdaReferencia },
-      {
-        field: "cantidad",
-        title: "Cant. / Cant. Emp",
-        titleTranslation: "Qty / Qty Packaged",
-        template: (item) => celdaCantidades(item, ciego, "item_packing_mov_"),
-      },
-      {
-        field: "txt_estado",
-        title: "Status",
-        titleTranslation: "Status",
-        template: (item) => textoEstado(item),
-      },
-    ],
+    columns: columnasItems({
+      ciego,
+      prefijo: "item_packing_mov_",
+      cantidadEn: "Qty / Qty Packaged",
+      estado: ["Status", "Status"],
+    }),
   });
   renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
   grid.onDoubleTap((item) => elegirItem(item, esUno(item.verificado), () => seleccionar(item)));
@@ -279,11 +234,9 @@ function seleccionar(item: Registro): void {
 
 function registrarCantidad(item: Registro, valores: ValoresVentana): void {
   if (!conOperacion()) return;
-  enviar({
-    method: "POST",
-    url: `${BASE}registrar-cantidad/`,
-    headers: "session",
-    data: {
+  registrarCantidadItem(
+    `${BASE}registrar-cantidad/`,
+    {
       ...item,
       peso_empacado: valores.peso,
       cantidad_empacada: valores.cantidad,
@@ -291,21 +244,11 @@ function registrarCantidad(item: Registro, valores: ValoresVentana): void {
       id_caja: valores.idCaja,
       num_operacion: numOperacion(),
     },
-    beforeSend: () => showButtonLoader(OK_ICONO, GUARDAR_ICONO),
-    success: (reply: ReplyEnvelope<{ packingEnProceso?: unknown }> | null) => {
-      if (reply?.success !== 1) {
-        rechazo(reply);
-        return;
-      }
-      guardarPacking(EN_PROCESO_MOV, reply.data?.packingEnProceso);
+    (packing) => {
+      guardarPacking(EN_PROCESO_MOV, packing);
       _consultarDetallePacking();
     },
-    error: httpStatusHandler,
-    complete: () => {
-      hideButtonLoader(OK_ICONO, GUARDAR_ICONO);
-      hideActionModal();
-    },
-  });
+  );
 }
 
 // Boxes and box contents ---------------------------------------------------------------------
@@ -315,26 +258,12 @@ function crearCajas(spanId: unknown): void {
   if (!isRecord(fila)) return;
   abrirDialogoCrearCajas({
     etiquetaEn: "Núm. Cajas: ",
-    crear: (numCajas) => {
-      if (!conOperacion()) return;
-      enviar({
-        method: "POST",
-        url: `${BASE}crear-cajas/`,
-        headers: "session",
-        data: { ...fila, _accion: "_crearCajas", num_operacion: numOperacion(), num_cajas: numCajas },
-        beforeSend: () => showButtonLoader(OK_ICONO, GUARDAR_ICONO),
-        success: (reply: ReplyEnvelope<{ packingEnProceso?: unknown }> | null) => {
-          hideActionModal();
-          if (reply?.success !== 1) {
-            rechazo(reply, "Error!");
-            return;
-          }
-          guardarPacking(EN_PROCESO_MOV, reply.data?.packingEnProceso, { _accion: ACCION_INICIAR });
-          showView(VISTA_DETALLE_MOV);
-        },
-        error: httpStatusHandler,
-        complete: () => hideButtonLoader(OK_ICONO, GUARDAR_ICONO),
-      });
+    movimiento: fila,
+    url: `${BASE}crear-cajas/`,
+    puedeCrear: conOperacion,
+    creadas: (data) => {
+      guardarPacking(EN_PROCESO_MOV, data.packingEnProceso, { _accion: ACCION_INICIAR });
+      showView(VISTA_DETALLE_MOV);
     },
   });
 }

@@ -11,7 +11,14 @@ import { contarLectura, habilitarOk, pulsarOk } from "../picking/lectura-codigo"
 import { campo, decimal, parteEntera } from "../picking/picking-rapido-comun";
 import { el, texto } from "../ubicaciones/dom";
 import { readBarcode } from "../utils/code-readers";
-import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
+import {
+  actionModal,
+  hideActionModal,
+  hideButtonLoader,
+  hideLoader,
+  showButtonLoader,
+  showLoader,
+} from "../utils/dialogs";
 import { info } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { advertir, enviar, errorNotice, esUno, type Registro, rechazo } from "./comun";
@@ -342,5 +349,32 @@ export function seleccionarItem(url: string, data: Registro, abrir: () => void):
     },
     error: httpStatusHandler,
     complete: () => hideLoader(),
+  });
+}
+
+/**
+ * Registers the packed quantity of an item, with the spinner on OK; when the request ends, whatever
+ * its outcome, the window closes. An accepted one hands the reply's packing to `registrada`.
+ */
+export function registrarCantidadItem(
+  url: string,
+  data: Registro,
+  registrada: (packing: unknown) => void,
+): void {
+  enviar({
+    method: "POST",
+    url,
+    headers: "session",
+    data,
+    beforeSend: () => showButtonLoader(OK_ICONO, GUARDAR_ICONO),
+    success: (reply: ReplyEnvelope<{ packingEnProceso?: unknown }> | null) => {
+      if (reply?.success === 1) registrada(reply.data?.packingEnProceso);
+      else rechazo(reply);
+    },
+    error: httpStatusHandler,
+    complete: () => {
+      hideButtonLoader(OK_ICONO, GUARDAR_ICONO);
+      hideActionModal();
+    },
   });
 }
