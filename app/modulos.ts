@@ -38,6 +38,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["OperacionController", "PreferenciasController", "cliente"],
     cargar: () => import("./operaciones/modulo"),
   },
+  { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
   {
     carpeta: "picking",
     nombres: [
@@ -49,6 +50,10 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "pickingRapido",
       "AuditoriaPickingRapidoController",
       "auditoriaPickingRapido",
+      "pickingPorOrden",
+      "pickingPorOrdenViewModel",
+      "pickingQr",
+      "pickingQrVM",
     ],
     cargar: () => import("./picking/modulo"),
   },
@@ -99,6 +104,8 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "VerificacionReciboOrdenesCompra",
       "VerificacionReciboPedidosController",
       "VerificacionReciboPedidos",
+      "verificacionReciboLotes",
+      "verificacionReciboLotesVm",
     ],
     cargar: () => import("./verificacion-recibo/modulo"),
   },
