@@ -29,17 +29,7 @@ import {
 const filasListado = (page: Page) => page.locator("#listado-picking-rapido tbody tr");
 const filasDetalle = (page: Page) => page.locator("#detalle-picking-rapido tbody tr");
 const ok_ = (page: Page) => page.locator("#action-modal-ok");
-/**
- * Picking by order on screen. It is a screen of its own: a build without it says that its view
- * does not exist, and shows nothing else.
- */
-const porOrden = (page: Page) =>
-  page
-    .locator("#vista-picking-por-orden")
-    .or(
-      page.locator("#notice-stack .notice-text", { hasText: "La vista vista-picking-por-orden no existe." }),
-    )
-    .first();
+const porOrden = (page: Page) => page.locator("#vista-picking-por-orden");
 
 /** Opens the detail of movement 9101 with these lines and switches. */
 async function abrirDetalle(

@@ -22,8 +22,12 @@ import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { packingCalls } from "./screen-calls/packing";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
+import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
+import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
+import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
+import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1403,11 +1407,15 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...carouselCalls,
   ...pickingCalls,
   ...pickingRapidoCalls,
+  ...pickingUbicacionCalls,
   ...pickingLotesCalls,
+  ...pickingOrdenQrCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
   ...LOTES_REFERENCIA,
+  ...VERIFICACION_RECIBO,
+  ...verificacionReciboLotesCalls,
   ...packingCalls,
 ];
 

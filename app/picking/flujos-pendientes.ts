@@ -22,20 +22,8 @@ export const FlujosPendientes = {
   consumirWsCancelarAlistamientoEnSegundoPlano(): void {
     pantallaNoDisponible();
   },
-  /** Picking by location: the ticked movements go to their pending locations. */
-  consultarUbicacionesPicking(): void {
-    pantallaNoDisponible();
-  },
-  /** Picking by sector: one movement goes to its pending locations. */
-  consultarUbicacionesPickingPorSector(_boton?: unknown): void {
-    pantallaNoDisponible();
-  },
-  /** Picking by location: the pending locations view starts its tasks. */
-  iniciarTareaAlistamientoPorUbicacion(): void {
-    pantallaNoDisponible();
-  },
-  /** The window of the works in process of a movement row. */
-  verTrabajosAlistamiento(_spanId?: unknown): void {
+  /** Picking by location: the work at one location, on the per-location screen. */
+  iniciarAlistamientoPorUbicacion(_spanId?: unknown): void {
     pantallaNoDisponible();
   },
 };

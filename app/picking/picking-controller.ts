@@ -5,6 +5,7 @@ import { FlujosPendientes } from "./flujos-pendientes";
 import { consultarPicking, ListadoPicking } from "./listado-picking";
 import { PickingUbicaciones } from "./picking-ubicaciones";
 import { TIPOS_PICKING } from "./tipos-picking";
+import { UbicacionesPendientes } from "./ubicaciones-pendientes";
 
 export { callbackCierreRegistrado } from "./cierre-movimientos";
 
@@ -13,8 +14,8 @@ usarConsultaPorDefecto(consultarPicking);
 
 /**
  * Picking core: the picking type codes, the query screen and the movement list, the work state of
- * picking by location, the selection and close of movements and their additional data, and the
- * withdraw cells of the picking location grids.
+ * picking by location, the selection and close of movements and their additional data, the
+ * withdraw cells of the picking location grids, and the pending locations of picking by location.
  */
 export const PickingController = register("PickingController", {
   ...TIPOS_PICKING,
@@ -22,4 +23,5 @@ export const PickingController = register("PickingController", {
   ...ListadoPicking,
   ...CierreMovimientos,
   ...PickingUbicaciones,
+  ...UbicacionesPendientes,
 });
