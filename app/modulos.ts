@@ -39,7 +39,18 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["OperacionController", "PreferenciasController", "cliente"],
     cargar: () => import("./operaciones/modulo"),
   },
-  { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
+  {
+    carpeta: "packing",
+    nombres: [
+      "PackingController",
+      "packing",
+      "packingMovimiento",
+      "packingMovimientoVM",
+      "packingAuditoriaMovimiento",
+      "packingAuditoriaMovimientoVM",
+    ],
+    cargar: () => import("./packing/modulo"),
+  },
   {
     carpeta: "picking",
     nombres: [
@@ -48,6 +59,9 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "picking",
       "PickingLotesController",
       "pickingLotes",
+      "pickingRapido",
+      "AuditoriaPickingRapidoController",
+      "auditoriaPickingRapido",
       "pickingPorOrden",
       "pickingPorOrdenViewModel",
       "pickingQr",
