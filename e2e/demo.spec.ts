@@ -88,6 +88,8 @@ test("every demo task starts against the demo replies, and an observation is sav
   page,
   standIn,
 }) => {
+  // Seven task flows and a save in one test: on a busy machine it needs more than one test's time.
+  test.slow();
   standIn.setBaseRoutes(await demoRoutes());
   try {
     // The harness page: the observation editor is reached through the registry, as the entry
