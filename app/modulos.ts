@@ -38,6 +38,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["OperacionController", "PreferenciasController", "cliente"],
     cargar: () => import("./operaciones/modulo"),
   },
+  { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
   {
     carpeta: "picking",
     nombres: [
@@ -46,6 +47,10 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "picking",
       "PickingLotesController",
       "pickingLotes",
+      "pickingPorOrden",
+      "pickingPorOrdenViewModel",
+      "pickingQr",
+      "pickingQrVM",
     ],
     cargar: () => import("./picking/modulo"),
   },
@@ -96,6 +101,8 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "VerificacionReciboOrdenesCompra",
       "VerificacionReciboPedidosController",
       "VerificacionReciboPedidos",
+      "verificacionReciboLotes",
+      "verificacionReciboLotesVm",
     ],
     cargar: () => import("./verificacion-recibo/modulo"),
   },

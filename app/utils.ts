@@ -8,6 +8,7 @@ export {
   request,
 } from "./ajax-controller";
 export { nativeDialogs, type PromptResult } from "./platform/native-dialogs";
+export { type WebViewDialogs, webViewDialogs } from "./platform/web-view-dialogs";
 export type { Content } from "./ui/content";
 export { fireChange, scanField } from "./ui/scan-field";
 export { Barcode, QR_SETTINGS, QRCode, readBarcode, readCode, readQrCode } from "./utils/code-readers";

@@ -37,9 +37,13 @@ async function countInFlight(page: Page): Promise<void> {
   });
 }
 
-/** Waits until no call is in flight, then for two frames. */
+/** Waits until no call is in flight and no module is loading, then for two frames. */
 async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__inFlight === 0, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => window.__inFlight === 0 && !document.body.classList.contains("module-loading"),
+    null,
+    { timeout: 60_000 },
+  );
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
@@ -63,6 +67,7 @@ export const viewsFigures: FigureSet = async (bench) => {
   const [op7] = demoOperaciones;
   const session = { ...LOGGED_IN, menu, operacion_seleccionada: op7, operacion_usuario: "1001_7" };
   const later: string[] = [];
+  const chunks: string[] = [];
   let favicon = 0;
   let started = false;
   const page = await bench.page("", {
@@ -71,9 +76,11 @@ export const viewsFigures: FigureSet = async (bench) => {
       await seedSession(page, bench.standIn.url, session);
       page.on("request", (request) => {
         const url = new URL(request.url());
-        if (!started || !url.protocol.startsWith("http") || url.pathname.startsWith("/rest/")) return;
+        if (!started || !url.protocol.startsWith("http") || url.pathname.includes("/rest/")) return;
         // Chromium itself asks for the page's icon again whenever the address changes.
         if (request.resourceType() === "other" && url.pathname.endsWith(".svg")) favicon += 1;
+        // Screen modules load on first use and are prefetched while idle: counted apart.
+        else if (["script", "stylesheet"].includes(request.resourceType())) chunks.push(url.pathname);
         else later.push(url.pathname);
       });
     },
@@ -108,7 +115,13 @@ export const viewsFigures: FigureSet = async (bench) => {
       note: `last view shown: ${shown}`,
     },
     {
-      name: "requests other than server calls after start-up",
+      name: "module chunks (scripts, styles) fetched after start-up",
+      value: chunks.length,
+      unit: "requests",
+      note: [...new Set(chunks)].map((c) => c.replace(/^.*\//, "")).join(", "),
+    },
+    {
+      name: "requests other than server calls and module chunks after start-up",
       value: later.length,
       unit: "requests",
       budget: 0,

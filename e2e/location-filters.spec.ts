@@ -27,11 +27,13 @@ async function openFilterForm(page: Page): Promise<void> {
 
 async function showApplied(page: Page): Promise<void> {
   await page.evaluate(() => {
-    if (!document.getElementById("contenedor-filtros-aplicados-ubicacion")) {
-      const container = document.createElement("div");
+    // The container of the pending-locations view, or a new one, on the view on screen.
+    let container = document.getElementById("contenedor-filtros-aplicados-ubicacion");
+    if (!container) {
+      container = document.createElement("div");
       container.id = "contenedor-filtros-aplicados-ubicacion";
-      document.querySelector(".view.active")?.append(container);
     }
+    document.querySelector(".view.active")?.append(container);
     (
       window.__wms.registry.lookup("UbicacionesController") as { mostrarFiltrosAplicadosUbicacion(): void }
     ).mostrarFiltrosAplicadosUbicacion();

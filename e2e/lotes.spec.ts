@@ -139,11 +139,14 @@ test("a registration sends the form, and the next lot keeps the operation's rota
   await page.locator("#lo-nom_lote").fill("Lote marzo");
   await page.locator("#lo-fec_vencimiento").fill("2026-09-30");
   await page.locator("#lo-fec_fabricacion").fill("2026-02-01");
+  // The web view's own blocking confirmation asks first.
+  const preguntas: string[] = [];
+  page.once("dialog", (dialog) => {
+    preguntas.push(dialog.message());
+    void dialog.accept();
+  });
   await page.locator("#lo-restringir_extraccion").check();
-  await expect(page.locator("dialog.native-dialog .native-dialog-message")).toHaveText(
-    "¿Está seguro de activar esta opción?",
-  );
-  await page.locator("dialog.native-dialog .native-dialog-button", { hasText: "Aceptar" }).click();
+  await expect.poll(() => preguntas).toEqual(["¿Está seguro de activar esta opción?"]);
   await page.locator("#btn-registrar-lote").click();
   const [call] = await standIn.waitForCalls(REGISTER);
   expect(fields(call)).toEqual([
@@ -174,15 +177,25 @@ test("declining the restrict-exits question unticks the box; unticking asks noth
 }) => {
   const page = await openForm(open, standIn, sesion());
   const box = page.locator("#lo-restringir_extraccion");
+  // The web view's own blocking confirmation: declined, then accepted.
+  const preguntas: string[] = [];
+  const respuestas = [false, true];
+  page.on("dialog", (dialog) => {
+    preguntas.push(`${dialog.type()}: ${dialog.message()}`);
+    void (respuestas.shift() ? dialog.accept() : dialog.dismiss());
+  });
   await box.click();
-  await page.locator("dialog.native-dialog .native-dialog-button", { hasText: "Cancelar" }).click();
+  await expect.poll(() => preguntas.length).toBe(1);
   await expect(box).not.toBeChecked();
   await box.click();
-  await page.locator("dialog.native-dialog .native-dialog-button", { hasText: "Aceptar" }).click();
+  await expect.poll(() => preguntas.length).toBe(2);
   await expect(box).toBeChecked();
   await box.click();
   await expect(box).not.toBeChecked();
-  await expect(page.locator("dialog.native-dialog")).toHaveCount(0);
+  expect(preguntas).toEqual([
+    "confirm: ¿Está seguro de activar esta opción?",
+    "confirm: ¿Está seguro de activar esta opción?",
+  ]);
 });
 
 test.describe("lots of the operation", () => {

@@ -21,8 +21,12 @@ import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
+import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
+import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
+import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
+import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
 
 /** The faults of the faulty-reply suite. */
@@ -1401,12 +1405,16 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingUbicacionCalls,
   ...pickingLotesCalls,
   ...pickingReferenciaCalls,
+  ...pickingOrdenQrCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
   ...LOTES_REFERENCIA,
+  ...VERIFICACION_RECIBO,
+  ...verificacionReciboLotesCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

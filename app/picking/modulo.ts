@@ -5,3 +5,5 @@ import "./picking-ubicaciones";
 import "./picking-view-model";
 import "./picking-lotes-controller";
 import "./picking-lotes-view-model";
+import "./picking-por-orden";
+import "./picking-qr";

@@ -12,6 +12,7 @@ import "./picking-lotes.css";
 import { AjaxController, request } from "../ajax-controller";
 import { cargarModulo } from "../module-loader";
 import { FILTRO_MOVIMIENTO, valor } from "../movimientos/filtro-movimiento";
+import { LISTA_UNA_PAGINA } from "../operaciones/lista-seleccion";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { nativeDialogs } from "../platform/native-dialogs";
@@ -32,6 +33,7 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { isNull, prettyUrl, uuid } from "../utils/values";
+import { rechazo } from "./rechazo";
 
 /** A movement of the lot movement list. */
 export interface MovimientoLotes {
@@ -118,24 +120,12 @@ const SIN_SECUENCIA = 99999;
 const ESPERA = 1000;
 
 /** Every row on one page, with the page-number box and no numbered page buttons. */
-const UNA_PAGINA = {
-  pageSize: 999999,
-  pageable: true,
-  sortable: true,
-  scrollable: true,
-  upperCase: true,
-} as const;
+const UNA_PAGINA = { ...LISTA_UNA_PAGINA, pageSize: 999999 } as const;
 
 /** The selection as stored: the movement ids as texts, in row order. */
 function seleccionGuardada(): string[] {
   const stored = Session.get(SELECCION);
   return Array.isArray(stored) ? stored.map(texto) : [];
-}
-
-/** A refusal: its `exceptionMsg`, else its `msg`, as a warning; neither: the missing-message notice. */
-function rechazo(reply: ReplyEnvelope | null | undefined): void {
-  const msg = reply?.exceptionMsg || reply?.msg;
-  _handleError(msg ? { msg, level: NoticeLevel.WARNING } : msg);
 }
 
 function info(msg: string, despues: () => unknown): void {

@@ -1,4 +1,5 @@
 import "./recursos";
+import { gridOf } from "../ui/grid";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 import { PickingLotesController } from "./picking-lotes-controller";
@@ -25,6 +26,7 @@ export class PickingLotesViewModel extends ViewModel {
   /** Leaving the list takes its rows out of the page. */
   onHide(): void {
     const grid = document.getElementById("listado-picking-lotes");
+    gridOf(grid)?.destroy();
     grid?.replaceChildren();
   }
 

@@ -1,6 +1,7 @@
 /**
- * Destination suggestions of the relocation dialog: the locations of the selected operation's
- * installation whose name holds what the operator types into the destination field.
+ * Location suggestions: the locations of the selected operation's installation whose name holds
+ * what the operator types into a location field (the relocation dialog's destination, the
+ * receiving window's and the fields of the screens that borrow its search).
  */
 import "./recursos";
 import { request } from "../ajax-controller";
@@ -25,7 +26,23 @@ let armadas: Autocomplete | null = null;
 
 const texto = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
-function sugerencias(term: string, respond: (items: AutocompleteItem<UbicacionSugerida>[]) => void): void {
+/** How one field takes its suggestions. */
+export interface OpcionesSugerencias {
+  /** Characters before the first search. */
+  minLength: number;
+  /** Id of the element that shows the chosen location's name. */
+  nombreId: string;
+  /** Where the list shows (default: the field's dialog, else the page). */
+  appendTo?: HTMLElement | null;
+  /** Whether only a reply with `success` 1 offers its locations. */
+  soloExito: boolean;
+}
+
+function sugerencias(
+  term: string,
+  respond: (items: AutocompleteItem<UbicacionSugerida>[]) => void,
+  soloExito: boolean,
+): void {
   const nada = () => respond([]);
   try {
     request({
@@ -38,7 +55,7 @@ function sugerencias(term: string, respond: (items: AutocompleteItem<UbicacionSu
         _accion: "_consultarUbicaciones",
       },
       success: (reply: ReplyEnvelope<{ ubicaciones?: unknown }> | null) => {
-        const list = reply?.success === 1 ? reply.data?.ubicaciones : undefined;
+        const list = !soloExito || reply?.success === 1 ? reply?.data?.ubicaciones : undefined;
         if (!Array.isArray(list)) {
           nada();
           return;
@@ -61,21 +78,29 @@ function sugerencias(term: string, respond: (items: AutocompleteItem<UbicacionSu
 }
 
 /**
- * The input handler of the destination field: the first input arms the suggestions, which then
- * search from the second character on. Choosing one writes its code into the field and its name
- * under it.
+ * Arms location suggestions on the field. Choosing one writes its code into the field and its
+ * name into the element `nombreId`; the field keeps the code, never the name.
+ */
+export function sugerirUbicaciones(field: HTMLInputElement, opciones: OpcionesSugerencias): Autocomplete {
+  return autocomplete<UbicacionSugerida>(field, {
+    minLength: opciones.minLength,
+    ...(opciones.appendTo ? { appendTo: opciones.appendTo } : {}),
+    source: (term, respond) => sugerencias(term, respond, opciones.soloExito),
+    select: (item) => {
+      field.value = texto(item.value);
+      const nombre = document.getElementById(opciones.nombreId);
+      if (nombre) nombre.textContent = item.label;
+    },
+  });
+}
+
+/**
+ * The input handler of the relocation dialog's destination field: the first input arms the
+ * suggestions, which then search from the second character on.
  */
 export function busquedaUbicaciones(): void {
   const field = document.getElementById(DESTINO);
   if (!(field instanceof HTMLInputElement) || autocompleteOf(field)) return;
   armadas?.destroy();
-  armadas = autocomplete<UbicacionSugerida>(field, {
-    minLength: 2,
-    source: sugerencias,
-    select: (item) => {
-      field.value = texto(item.value);
-      const nombre = document.getElementById(NOMBRE_DESTINO);
-      if (nombre) nombre.textContent = item.label;
-    },
-  });
+  armadas = sugerirUbicaciones(field, { minLength: 2, nombreId: NOMBRE_DESTINO, soloExito: true });
 }

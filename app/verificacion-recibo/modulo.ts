@@ -2,3 +2,6 @@
 import "./verificacion-recibo-controller";
 import "./ordenes-compra-controller";
 import "./pedidos-controller";
+import "./verificacion-recibo-view-model";
+import "./verificacion-recibo-lotes-controller";
+import "./verificacion-recibo-lotes-view-model";

@@ -18,7 +18,7 @@ interface DemoLote {
   tipo_fecha: string;
 }
 
-const lotes: Record<string, DemoLote[]> = {
+export const lotes: Record<string, DemoLote[]> = {
   7: [
     { cod_lote: 301, nom_lote: "Arroz cosecha marzo", fecha_lote: "2026-09-30", tipo_fecha: "VENCE" },
     { cod_lote: 302, nom_lote: "Aceite lote 12", fecha_lote: "2027-01-15", tipo_fecha: "VENCE" },

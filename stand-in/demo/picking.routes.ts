@@ -1,4 +1,5 @@
 import type { LoggedRequest, Route } from "../server";
+import { rutasPickingUbicacion } from "./picking-ubicacion.demo";
 
 /**
  * Demo replies of the picking movement list: the movements of operation 7 by state and picking
@@ -438,4 +439,5 @@ export const routes: Route[] = [
     path: "almacenamiento/picking/alistamiento/referencias_en_proceso/definir_estado/",
     json: { success: 1, msg: "Estado de los trabajos actualizado", data: {} },
   },
+  ...rutasPickingUbicacion,
 ];

@@ -143,6 +143,20 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-picking-por-orden",
+        nombre_formulario: "Picking por Orden",
+        nombre_formulario_en: "Picking by Order",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-picking-qr",
+        nombre_formulario: "Picking por QR",
+        nombre_formulario_en: "QR Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
@@ -151,6 +165,13 @@ export const demoMenu = [
     nombre_modulo_en: "Receiving",
     orden_modulo: 5,
     formularios: [
+      {
+        id_vista: "vista-verificacion-recibo",
+        nombre_formulario: "Verificación Recibo",
+        nombre_formulario_en: "Entry Verification",
+        permiso: 7,
+        id_perfil: 1,
+      },
       {
         id_vista: "vista-listado-ordenes-compra",
         nombre_formulario: "Ordenes de compra ERP",
@@ -162,6 +183,13 @@ export const demoMenu = [
         id_vista: "vista-listado-pedidos",
         nombre_formulario: "Pedidos ERP",
         nombre_formulario_en: "ERP customer orders",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-verificacion-recibo-lotes",
+        nombre_formulario: "Verificación Recibo Lotes",
+        nombre_formulario_en: "Receiving by lot",
         permiso: 7,
         id_perfil: 1,
       },

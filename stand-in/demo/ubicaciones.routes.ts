@@ -16,9 +16,9 @@ interface Ubicacion {
   zona: string;
 }
 
-const INSTALACION = "Sede Norte";
+export const INSTALACION = "Sede Norte";
 
-const demoUbicaciones: Ubicacion[] = [
+export const demoUbicaciones: Ubicacion[] = [
   { cod_ubicacion: 1, nom_ubicacion: "ZONA ENTRADA", id_zona: 0, zona: "RECIBO / DESPACHO" },
   { cod_ubicacion: 1101, nom_ubicacion: "A-01-01", id_zona: 11, zona: "Secos A" },
   { cod_ubicacion: 1203, nom_ubicacion: "A-02-03", id_zona: 11, zona: "Secos A" },
