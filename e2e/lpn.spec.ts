@@ -380,6 +380,27 @@ test("the location window's choice fills the location with its code, its zone an
   await expect(page.locator("#ing-nombre-ubicacion-destino")).toHaveText("Secos A - A-01-01");
 });
 
+test("in English only the save button and the dialogs' buttons change", async ({ open, page, standIn }) => {
+  standIn.use(post(CONSULTAR, consulta()));
+  await open({
+    session: sesion500({ __lang: "EN", lpn: { etiquetaLpn: 4711 } }),
+    hash: "vista-referencias-lpn",
+  });
+  await expect(items(page)).toHaveCount(1);
+  await items(page).first().getByRole("button", { name: "Eliminar" }).click();
+  await expect(page.locator("#action-modal-title")).toHaveText("Eliminar Item Lpn");
+  await expect(page.locator("#action-modal-ok")).toHaveText("Accept");
+  await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");
+  await page.locator("#action-modal-cancel").click();
+  await expect(page.locator("#action-modal")).toBeHidden();
+  expect(standIn.calls(ELIMINAR)).toEqual([]);
+
+  await page.locator("#btn-atras-referencias-lpn").click();
+  await expect(page.locator("#vista-operacion-lpn .bar-title")).toHaveText("VERIFICACION LPN");
+  await expect(page.locator("#btn-registrar-lpn")).toHaveText("SAVE");
+  await expect(page.locator("label[for='ing-codigo-lpn']")).toHaveText("Lpn:");
+});
+
 test.describe("relocating a plate", () => {
   test("a scanned label that is not a number is empty; a plate and destination are sent", async ({
     open,
