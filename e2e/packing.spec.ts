@@ -175,6 +175,25 @@ test.describe("filter and movement list", () => {
 });
 
 test.describe("packing detail", () => {
+  for (const [preferencias, filas] of [
+    [{}, ["REF-1"]],
+    [{ toma_pedido_v2: "1" }, ["REF-1", "REF-2"]],
+  ] as const) {
+    test(`the grid lists ${filas.length === 1 ? "the items to pack" : "all items under order taking v2"}`, async ({
+      open,
+      standIn,
+    }) => {
+      const mov = movimiento(9401);
+      standIn.use(
+        post(INICIAR, detalle(mov, [item(1)], [], { packing_items: [item(1), item(2, { estado: 1 })] })),
+      );
+      const page = await abrirDetalle(open, preferencias, mov);
+      await expect(filasItems(page).locator(".packing-referencia")).toHaveText(
+        filas.map((ref) => new RegExp(`^${ref} `)),
+      );
+    });
+  }
+
   test("a stored packing object posts its header; a reply without items goes back to the list", async ({
     open,
     standIn,

@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { etiquetaCaja, nombreArchivo } from "./etiqueta-caja";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { clearNotices } from "../ui/notices";
+import { etiquetaCaja, imprimirEtiqueta, nombreArchivo } from "./etiqueta-caja";
+
+vi.mock("html-to-image", () => ({ toCanvas: () => Promise.reject(new Error("no canvas")) }));
 
 describe("the file name of a box label", () => {
   it.each([
@@ -32,5 +35,21 @@ describe("the box label", () => {
       ["Peso ", "<img src=x>", "Alto ", "30"],
       ["Largo ", "", "Ancho", "25"],
     ]);
+  });
+});
+
+describe("printing the label", () => {
+  afterEach(() => {
+    clearNotices();
+    document.body.replaceChildren();
+  });
+
+  it("tells when the label cannot be drawn, and leaves no copy behind", async () => {
+    document.body.append(etiquetaCaja("PV-1", 1, { peso: "1", alto: "2", largo: "3", ancho: "4" }));
+    await imprimirEtiqueta("PV-1");
+    expect(document.querySelector(".packing-etiqueta-render")).toBeNull();
+    expect(document.querySelector("#notice-stack .notice-text")?.textContent).toBe(
+      "No se pudo generar la etiqueta.",
+    );
   });
 });

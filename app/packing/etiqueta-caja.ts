@@ -76,6 +76,12 @@ const SIN_LIBRERIAS = {
   level: NoticeLevel.WARNING,
 };
 
+const SIN_DIBUJO = {
+  msg: "No se pudo generar la etiqueta.",
+  translation: "The label could not be made.",
+  level: NoticeLevel.WARNING,
+};
+
 /** Writes the label section of the page as the order's PDF page. */
 export async function imprimirEtiqueta(numDocumento: unknown): Promise<void> {
   const seccion = document.getElementById(SECCION_ETIQUETA);
@@ -98,6 +104,9 @@ export async function imprimirEtiqueta(numDocumento: unknown): Promise<void> {
     const pdf = new jsPDF({ orientation: "landscape", unit: "pt", format: [ANCHO, ALTO] });
     pdf.addImage(lienzo, "PNG", 0, 0, ancho * escala, alto * escala, undefined, "FAST");
     saveFile(nombreArchivo(numDocumento), pdf.output("blob"));
+  } catch (failure) {
+    debugLog.log("label not drawn", failure instanceof Error ? failure.message : String(failure));
+    _handleError(SIN_DIBUJO);
   } finally {
     contenedor.remove();
   }
