@@ -5,6 +5,7 @@
  * drive it with their own config.
  */
 import type { Page } from "@playwright/test";
+import { routes as demoPicking } from "../stand-in/demo/picking.routes";
 import type { LoggedRequest, Route } from "../stand-in/server";
 import { expect, sessionValue, test } from "./fixtures";
 import {
@@ -470,4 +471,37 @@ test.describe("driven by the task screens", () => {
       .poll(() => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls))
       .toEqual(["vista", "completo"]);
   });
+});
+
+test("the demo's location A-01-01: three references, and a save takes its stock", async ({
+  open,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(demoPicking);
+  try {
+    const page = await startLocation(
+      open,
+      locationSession(
+        {},
+        {
+          seleccion_picking: ["9101", "9102"],
+          seleccion_picking_tareas: [
+            { id_transgen: "9101", id_tarea: "4102" },
+            { id_transgen: "9102", id_tarea: "" },
+          ],
+        },
+      ),
+    );
+    await expect(page.locator(".contador-referencias")).toHaveText("Ref. por alistar 1 de 3");
+    const fila = page.locator("#alistamiento-ubicaciones-sin-lote tbody tr").first();
+    const enUbicacion = Number(await fila.locator("td").nth(1).textContent());
+    await retirar(page).first().fill("1");
+    await page.locator("#btn-alistar-referencia-por-secuencia").click();
+    // The list flow asks for bar code 1 only when the operation says so: it does not here.
+    await notice(page, "Alistamiento registrado");
+    await standIn.waitForCalls(LOCATION, 2);
+    await expect(fila.locator("td").nth(1)).toHaveText(String(enUbicacion - 1));
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
 });

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { _templateCampoRetirar as celda, type FilaRetiroUbicacion } from "./retiro-ubicacion";
+import { clearNotices } from "../ui/notices";
+import {
+  _templateCampoRetirar as celda,
+  type FilaRetiroUbicacion,
+  RetiroUbicacion,
+} from "./retiro-ubicacion";
 
 function dibujar(fila: FilaRetiroUbicacion): HTMLElement {
   const td = document.createElement("td");
@@ -73,5 +78,36 @@ describe("the per-location withdraw cell", () => {
       "data-row-change": "PickingController.validarCantidadPorUbicacion",
     });
     expect(td.querySelector("b")).toBeNull();
+  });
+});
+
+describe("the quantity check per location", () => {
+  afterEach(() => {
+    clearNotices();
+    document.body.replaceChildren();
+  });
+
+  const MAYOR = "La cantidad digitada es mayor a la cantidad en la ubicación";
+  const TOTAL = "La cantidad total digitada en las ubicaciones supera la cantidad disponible en la ubicación";
+
+  it.each<[string, string, string, number | string, string, string[]]>([
+    ["above its own quantity: emptied", "6", "", 5, "", [MAYOR]],
+    ["the total above it: told, kept", "4", "3", 5, "4", [TOTAL]],
+    ["the total at it: nothing", "2", "3", 5, "2", []],
+    ["0 and below pass", "-1", "", 5, "-1", []],
+    ["a location quantity that is no number: nothing", "9", "9", "N/D", "9", []],
+  ])("%s", (_caso, valor, otro, enUbicacion, queda, avisos) => {
+    const td = document.createElement("td");
+    for (const id_transgen of [11, 12])
+      td.append(
+        celda({ id_transgen, sec_referencia: 77, cod_ubicacion: 1101, cantidad_ubicacion: enUbicacion }),
+      );
+    document.body.replaceChildren(td);
+    const [campo, segundo] = td.querySelectorAll<HTMLInputElement>('input[data-role="retirar-ubicacion"]');
+    (segundo as HTMLInputElement).value = otro;
+    (campo as HTMLInputElement).value = valor;
+    RetiroUbicacion.validarCantidadPorUbicacion(campo as HTMLInputElement);
+    expect(campo?.value).toBe(queda);
+    expect([...document.querySelectorAll(".notice-text")].map((n) => n.textContent)).toEqual(avisos);
   });
 });
