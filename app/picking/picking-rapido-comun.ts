@@ -3,7 +3,6 @@
  * stored filter), the handling of its answer, the movement rows' cells, the bar-code text every
  * line grid hides in its rows and the row test that finds a line by it, and number reading.
  */
-import "./recursos";
 import "./picking-rapido.css";
 import { valor } from "../movimientos/filtro-movimiento";
 import { numOperacionGuardada } from "../operaciones/operacion";
