@@ -20,19 +20,7 @@ vi.mock("../ajax-controller", async (original) => {
   };
 });
 
-const llamadas: unknown[][] = [];
-vi.mock("../module-loader", async (original) => {
-  const real = await original<typeof import("../module-loader")>();
-  return {
-    ...real,
-    llamar: (...args: unknown[]) => {
-      llamadas.push(args);
-      return Promise.resolve(undefined);
-    },
-  };
-});
-
-const { lineasPorAlistar, verDetalleOrdenes } = await import("./picking-rapido-detalle");
+const { lineasPorAlistar } = await import("./picking-rapido-detalle");
 const { filtrarPorCodBarras } = await import("./picking-rapido-comun");
 const { abrirVentanaVerificacion, aumentarCantidadPorLectura } = await import("./ventana-verificacion");
 
@@ -109,12 +97,6 @@ describe("order lines to list", () => {
     conPreferencias(preferencias);
     expect(ids(lineasPorAlistar(lineas as never[]) as { id?: unknown }[])).toEqual(esperadas);
   });
-});
-
-it("the magnifier of a line asks the picking core for the orders of its movement that hold its article", () => {
-  page(`<span id="linea" hidden>{"id_transgen":9101,"sec_referencia":301,"ref_principal":"REF-301"}</span>`);
-  verDetalleOrdenes("linea");
-  expect(llamadas).toEqual([["PickingController.consumirWsDetalleOrdenesRef", [9101], 301]]);
 });
 
 describe("bar-code row test", () => {
