@@ -21,7 +21,7 @@ vi.mock("../ajax-controller", async (original) => {
 });
 
 const { lineasPorAlistar } = await import("./picking-rapido-detalle");
-const { filtrarPorCodBarras } = await import("./picking-rapido-comun");
+const { filtrarPorCodBarras, filtroConsulta } = await import("./picking-rapido-comun");
 const { abrirVentanaVerificacion, aumentarCantidadPorLectura } = await import("./ventana-verificacion");
 
 const noticeTexts = () =>
@@ -110,6 +110,27 @@ describe("bar-code row test", () => {
       `<table><tr id="fila"><td>Tornillo<span hidden data-role="informacion-ref">7701 - AB-5566 </span></td></tr></table>`,
     );
     expect(filtrarPorCodBarras(document.getElementById("fila") as Element, texto)).toBe(pasa);
+  });
+});
+
+describe("operation of a movement query", () => {
+  it.each([
+    [
+      "the operation box's",
+      `<input id="num_operacion" value="700">`,
+      { num_operacion: 600 },
+      "41_500",
+      "700",
+    ],
+    ["the stored filter's", "", { num_operacion: 600 }, "41_500", "600"],
+    ["the user's selected operation, without either", "", null, "41_500", "500"],
+    ["none: the selected operation is another user's", "", null, "12_500", ""],
+  ])("%s", (_caso, html, guardado, guarda, esperado) => {
+    page(html);
+    Session.add("id_user", 41);
+    Session.add("operacion_seleccionada", { num_operacion: 500 });
+    Session.add("operacion_usuario", guarda);
+    expect(filtroConsulta(guardado, "_consultarPickingRapido").num_operacion).toBe(esperado);
   });
 });
 
