@@ -291,6 +291,25 @@ test.describe("order lines", () => {
     await page.locator("#filtro-detalle-picking-rapido").dispatchEvent("change");
     await expect(filasDetalle(page)).toHaveCount(3);
   });
+
+  test("the magnifier shows the orders of the movement that hold the line's article", async ({
+    open,
+    standIn,
+  }) => {
+    standIn.use({
+      method: "GET",
+      path: "almacenamiento/picking/consultar-ordenes-ref/",
+      json: ok({ ordenes: [{ num_documento: "PV-9101", ref_principal: "REF-301", cantidad: 4 }] }),
+    });
+    const page = await abrirDetalle(open, standIn, {}, [linea()]);
+    await filasDetalle(page).locator("button[title='Órdenes de la referencia']").click();
+    const [call] = await standIn.waitForCalls("almacenamiento/picking/consultar-ordenes-ref/");
+    expect(call?.rawQuery).toBe(
+      "_accion=_consultarDetalleOrdenesRef&seleccion_picking%5B%5D=9101&sec_referencia=301",
+    );
+    await expect(tituloVentana(page)).toHaveText("Detalle Ordenes");
+    await expect(ventana(page).locator("tbody tr")).toHaveText([/PV-9101\s*REF-301\s*4/]);
+  });
 });
 
 test.describe("pick of a line", () => {

@@ -607,11 +607,24 @@ test.describe("starting a task", () => {
         },
       );
       const page = await openList(open);
+      // What the store holds when the notice shows, read in the page as it shows (a busy machine
+      // may take longer than the notice's delay to ask afterwards).
+      await page.evaluate((clave) => {
+        const w = window as unknown as { filtroAlAviso?: string | null };
+        const vigia = new MutationObserver(() => {
+          if (!document.getElementById("notice-stack")?.textContent?.includes("iniciando")) return;
+          w.filtroAlAviso = localStorage.getItem(clave);
+          vigia.disconnect();
+        });
+        vigia.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }, storageKey("filtros_picking_rapido"));
       await startRow(page, "Verificar ingreso 7001");
       await expect(notices(page).filter({ hasText: "iniciando" }).locator(".notice-text")).toHaveText(
         "Tarea 6 iniciada, iniciando picking rápido...",
       );
-      expect(await sessionValue(page, "filtros_picking_rapido")).toBeNull();
+      expect(
+        await page.evaluate(() => (window as unknown as { filtroAlAviso?: string | null }).filtroAlAviso),
+      ).toBeNull();
       // With no form of fast picking loaded, the query goes by the hand-over filter alone.
       const [consulta] = await standIn.waitForCalls("almacenamiento/picking-rapido/detalle/");
       expect(consulta?.method).toBe("GET");

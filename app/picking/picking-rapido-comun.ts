@@ -3,10 +3,9 @@
  * stored filter), the handling of its answer, the movement rows' cells, the bar-code text every
  * line grid hides in its rows and the row test that finds a line by it, and number reading.
  */
-import "./recursos";
 import "./picking-rapido.css";
 import { valor } from "../movimientos/filtro-movimiento";
-import { numOperacionGuardada } from "../operaciones/operacion";
+import { guardaOperacion, operacionGuardada } from "../operaciones/operacion";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import { el, texto } from "../ubicaciones/dom";
@@ -66,10 +65,18 @@ export function cantidadTexto(value: number): string {
   return String(Math.round(value * 10000) / 10000);
 }
 
+/** The operation the user selected, as the operation box shows it: only when this user chose it. */
+function operacionDelUsuario(): string {
+  const operacion = operacionGuardada();
+  return Session.get("operacion_usuario") === guardaOperacion(operacion)
+    ? texto(operacion.num_operacion)
+    : "";
+}
+
 /**
  * The filter of a movement query. Each value comes from the page when it holds a non-empty one
  * (the operation box, the movement filter), else from the stored filter. A query from a view
- * without the operation box (the detail after a reload) takes the selected operation last.
+ * without the operation box (the detail after a reload) takes the user's selected operation last.
  */
 export function filtroConsulta(guardado: unknown, accion: string): FiltroRapido {
   const previo = isRecord(guardado) ? guardado : {};
@@ -80,7 +87,7 @@ export function filtroConsulta(guardado: unknown, accion: string): FiltroRapido 
   return {
     _accion: accion,
     num_documento: de("num-orden", "num_documento"),
-    num_operacion: de("num_operacion", "num_operacion") || texto(numOperacionGuardada()),
+    num_operacion: de("num_operacion", "num_operacion") || operacionDelUsuario(),
     sec_actual: de("num-control", "sec_actual"),
     estado: de("estado-movimiento", "estado"),
   };

@@ -6,7 +6,6 @@
  */
 import "./recursos";
 import { request } from "../ajax-controller";
-import { llamar } from "../module-loader";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import { el, icon, texto } from "../ubicaciones/dom";
@@ -22,6 +21,7 @@ import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { consumirWsDetalleOrdenesRef } from "./ordenes-referencia";
 import { iniciarAlistamiento } from "./picking-rapido-alistamiento";
 import {
   cantidadTexto,
@@ -281,5 +281,5 @@ export function iniciarDetalle(): void {
 export function verDetalleOrdenes(spanId: string): void {
   const linea = _jsonFromHtml<LineaOrden>(spanId);
   if (!linea) return;
-  void llamar("PickingController.consumirWsDetalleOrdenesRef", [linea.id_transgen], linea.sec_referencia);
+  consumirWsDetalleOrdenesRef([linea.id_transgen], linea.sec_referencia);
 }

@@ -20,20 +20,8 @@ vi.mock("../ajax-controller", async (original) => {
   };
 });
 
-const llamadas: unknown[][] = [];
-vi.mock("../module-loader", async (original) => {
-  const real = await original<typeof import("../module-loader")>();
-  return {
-    ...real,
-    llamar: (...args: unknown[]) => {
-      llamadas.push(args);
-      return Promise.resolve(undefined);
-    },
-  };
-});
-
-const { lineasPorAlistar, verDetalleOrdenes } = await import("./picking-rapido-detalle");
-const { filtrarPorCodBarras } = await import("./picking-rapido-comun");
+const { lineasPorAlistar } = await import("./picking-rapido-detalle");
+const { filtrarPorCodBarras, filtroConsulta } = await import("./picking-rapido-comun");
 const { abrirVentanaVerificacion, aumentarCantidadPorLectura } = await import("./ventana-verificacion");
 
 const noticeTexts = () =>
@@ -111,12 +99,6 @@ describe("order lines to list", () => {
   });
 });
 
-it("the magnifier of a line asks the picking core for the orders of its movement that hold its article", () => {
-  page(`<span id="linea" hidden>{"id_transgen":9101,"sec_referencia":301,"ref_principal":"REF-301"}</span>`);
-  verDetalleOrdenes("linea");
-  expect(llamadas).toEqual([["PickingController.consumirWsDetalleOrdenesRef", [9101], 301]]);
-});
-
 describe("bar-code row test", () => {
   it.each([
     ["the first digits of bar code 2", "55", true],
@@ -128,6 +110,27 @@ describe("bar-code row test", () => {
       `<table><tr id="fila"><td>Tornillo<span hidden data-role="informacion-ref">7701 - AB-5566 </span></td></tr></table>`,
     );
     expect(filtrarPorCodBarras(document.getElementById("fila") as Element, texto)).toBe(pasa);
+  });
+});
+
+describe("operation of a movement query", () => {
+  it.each([
+    [
+      "the operation box's",
+      `<input id="num_operacion" value="700">`,
+      { num_operacion: 600 },
+      "41_500",
+      "700",
+    ],
+    ["the stored filter's", "", { num_operacion: 600 }, "41_500", "600"],
+    ["the user's selected operation, without either", "", null, "41_500", "500"],
+    ["none: the selected operation is another user's", "", null, "12_500", ""],
+  ])("%s", (_caso, html, guardado, guarda, esperado) => {
+    page(html);
+    Session.add("id_user", 41);
+    Session.add("operacion_seleccionada", { num_operacion: 500 });
+    Session.add("operacion_usuario", guarda);
+    expect(filtroConsulta(guardado, "_consultarPickingRapido").num_operacion).toBe(esperado);
   });
 });
 

@@ -5,7 +5,6 @@
  * choosing a line (a double tap on it, or a line filter that leaves one row). Each audit gives
  * its own field names, rounding and request.
  */
-import "./recursos";
 import "./picking-rapido.css";
 import { el, texto } from "../ubicaciones/dom";
 import { gridOf } from "../ui/grid";

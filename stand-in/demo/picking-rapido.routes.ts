@@ -341,7 +341,37 @@ function deFiltro(valores: Record<string, string>): DemoMovimiento[] {
   );
 }
 
-const movimientoDe = (id: unknown) => movimientos.find((m) => String(m.id_transgen) === String(id));
+/** The movements that the demo's picking by order generates or finds (operation 7, from 9400 on). */
+const DESDE_ORDEN = { desde: 9400, hasta: 9499 };
+
+/**
+ * A movement by its key. One of picking by order is made the first time fast picking asks for
+ * it, with two lines to pick.
+ */
+function movimientoDe(id: unknown): DemoMovimiento | undefined {
+  const encontrado = movimientos.find((m) => String(m.id_transgen) === String(id));
+  const clave = Number(id);
+  if (encontrado || !Number.isInteger(clave) || clave < DESDE_ORDEN.desde || clave > DESDE_ORDEN.hasta)
+    return encontrado;
+  const nuevo = movimiento({
+    id_transgen: clave,
+    sec_actual: clave - 3000,
+    num_documento: `PV-${clave - 600}`,
+    num_operacion: 7,
+    lineas: [
+      linea({
+        ...arroz,
+        nom_ubicacion: "SECOS-A-01-01 Lote L-2026-01",
+        cod_ubicacion: 101,
+        lote: "L-2026-01",
+        por_alistar: 2,
+      }),
+      linea({ ...aceite, nom_ubicacion: "SECOS-B-02-01", cod_ubicacion: 201, por_alistar: 3 }),
+    ],
+  });
+  movimientos.push(nuevo);
+  return nuevo;
+}
 
 const cierrePicking = rutasPicking.find((r) => r.path === "almacenamiento/picking/cerrar/");
 const ordenesPicking = rutasPicking.find((r) => r.path === "almacenamiento/picking/consultar-ordenes-ref/");
