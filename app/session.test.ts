@@ -98,12 +98,21 @@ describe("Session store", () => {
   });
 
   it("removeAll drops the logout list and keeps configuration and unlisted work records", () => {
-    for (const name of [...LOGOUT_LIST, "servidor", "usuario_app", "__lang", "lpn", "referencia_listado"])
+    const kept = [
+      "servidor",
+      "usuario_app",
+      "__lang",
+      "lpn",
+      "referencia_listado",
+      "seriales_picking_11-77-5--",
+    ];
+    for (const name of [...LOGOUT_LIST, ...kept, "seleccion_seriales_picking_11-77-5--"])
       Session.add(name, 1);
     Session.removeAll();
     expect(LOGOUT_LIST.filter((name) => Session.get(name) !== null)).toEqual([]);
-    for (const name of ["servidor", "usuario_app", "__lang", "lpn", "referencia_listado"])
-      expect(Session.get(name)).toBe(1);
+    // The serials chosen in picking go with the session, whatever movement and location they name.
+    expect(Session.get("seleccion_seriales_picking_11-77-5--")).toBeNull();
+    for (const name of kept) expect(Session.get(name)).toBe(1);
   });
 
   it("the logout list is the 52 names, in their order", () => {

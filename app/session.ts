@@ -78,6 +78,12 @@ const _sessionVars: readonly string[] = [
   "filtros_picking",
 ];
 
+/**
+ * Families of names built from record ids that a logout removes too: every name that begins so
+ * (the serials chosen for the withdraw fields of picking).
+ */
+const _sessionFamilies: readonly string[] = ["seleccion_seriales_picking_"];
+
 const key = (name: string) => `${settings.APP_ID}_${name}`;
 // Header values go out as text: numbers as their digits, a missing value as "null".
 const text = (value: unknown) => String(value);
@@ -122,6 +128,9 @@ export const Session = {
 
   removeAll(): void {
     Session.remove(_sessionVars);
+    const families = _sessionFamilies.map(key);
+    for (const stored of storage.keys())
+      if (families.some((family) => stored.startsWith(family))) storage.removeItem(stored);
   },
 
   sendRequestHeaders(request: HeaderTarget): void {

@@ -1,6 +1,6 @@
 /**
  * The cells of the picking and replenishment location grids and the picking handlers they call:
- * the harness page draws the grids with the real column builders (no picking screen exists yet)
+ * the harness page draws the grids with the real column builders
  * and the operator types, taps and scans as on those screens.
  */
 import type { Page } from "@playwright/test";
@@ -78,11 +78,16 @@ async function drawPicking(page: Page, list: Row[], pendiente = 20): Promise<voi
           );
         }
       }
-      const pending = document.createElement("input");
-      pending.type = "hidden";
-      pending.id = "cantidad-pendiente-picking-ref";
+      // The reference screen's own pending field when the page holds it, else one of the test's.
+      let pending = document.getElementById("cantidad-pendiente-picking-ref") as HTMLInputElement | null;
+      if (!pending) {
+        pending = document.createElement("input");
+        pending.type = "hidden";
+        pending.id = "cantidad-pendiente-picking-ref";
+        document.querySelector(".view.active")?.append(pending);
+      }
       pending.value = String(pendiente);
-      document.querySelector(".view.active")?.append(pending, table);
+      document.querySelector(".view.active")?.append(table);
     },
     { list, pendiente },
   );
@@ -260,8 +265,8 @@ test("the serial picker ticks the server's and the stored serials and its choice
   await page.locator("#action-modal-ok").click();
   await expect(dialog).toBeHidden();
   await expect(field).toHaveValue("2");
-  // The choice is kept under the field's id.
-  expect(await sessionValue(page, (await field.getAttribute("id")) ?? "")).toEqual([
+  // The choice is kept for the row's movement and location stock key.
+  expect(await sessionValue(page, "seleccion_seriales_picking_70-5-12--")).toEqual([
     {
       role: "serial-picking",
       idSerial: "501",

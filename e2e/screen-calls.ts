@@ -24,6 +24,7 @@ import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
+import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
@@ -1410,6 +1411,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...pickingUbicacionCalls,
   ...pickingLotesCalls,
   ...pickingOrdenQrCalls,
+  ...pickingReferenciaCalls,
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,

@@ -1,10 +1,18 @@
 /**
  * What the withdraw cells of the picking location grids call: the location check of picking by
- * reading, the serial picker of a serial-managed location, and the checks of a typed quantity.
+ * reading, the serial picker of a serial-managed location, and the checks of a typed quantity;
+ * and what the saves of both picking flows read back from the withdraw fields: the filled fields
+ * and one withdrawal item per field, with the serials chosen for it.
+ *
+ * The serials chosen for a field are kept in the session store under a name made of a fixed
+ * prefix, the field's movement and its location stock key, so that two movements' rows at one
+ * location and lot keep their own choice, a redrawn row finds its choice again, an accepted save
+ * drops the choices it sent and a logout drops them all.
  */
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
-import { el, entero, filaFiltroSerial, texto } from "../ubicaciones/dom";
+import { type FilaUbicacionPicking, llaveUbicacion } from "../ubicaciones/columnas-ubicaciones";
+import { el, filaFiltroSerial, texto } from "../ubicaciones/dom";
 import { templateConfirmarCod } from "../ubicaciones/filtros-ubicacion";
 import { createGrid, type Grid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -14,6 +22,7 @@ import { _handleError } from "../utils/errors";
 import { renderGrid } from "../utils/grid";
 import { success } from "../utils/notices";
 import { _jsonFromHtml } from "../utils/rows";
+import { codigosIguales, lecturaCodigo } from "./codigos";
 import { enPagina } from "./en-pagina";
 
 const CAMPOS_RETIRAR = '[data-role="retirar-ubicacion"]';
@@ -44,6 +53,30 @@ export interface SerialSeleccionado {
   idTransgen: string;
 }
 
+/** One withdraw field as both picking saves send it, in the order the server reads the fields. */
+export interface ItemRetiro {
+  fieldId: string;
+  idTransgen: string;
+  canTransite: string;
+  llave: string;
+  secReferencia: string;
+  codUbica: string;
+  codLote: string;
+  idEstado: string;
+  cantidadUbicacion: string;
+  idTareaPickingUbicacion: string;
+  codUbicacion: string;
+  seriales: SerialSeleccionado[];
+}
+
+/** The session store names of the serials chosen for withdraw fields begin so. */
+export const PREFIJO_SELECCION_SERIALES = "seleccion_seriales_picking_";
+
+/** The name under which the serials chosen for a movement at a location stock key are kept. */
+export function llaveSeleccionSeriales(idTransgen: unknown, llave: string): string {
+  return `${PREFIJO_SELECCION_SERIALES}${texto(idTransgen)}-${llave}`;
+}
+
 const decimal = (value: unknown): number => {
   const text = texto(value);
   return text === "" ? 0 : Number.parseFloat(text);
@@ -58,27 +91,88 @@ function advertir(msg: string, fieldId?: string): void {
   _handleError({ msg, level: NoticeLevel.WARNING, ...(fieldId ? { fieldId } : {}) });
 }
 
+/** The field's location stock key: reference, location, lot and state joined by "-". */
 const llaveDe = (input: HTMLInputElement) =>
   [input.dataset.secReferencia, input.dataset.codUbicacion, input.dataset.codLote, input.dataset.idEstado]
     .map(texto)
     .join("-");
 
-const porDato = (name: string, value: string) => `[data-${name}="${CSS.escape(value)}"]`;
-
-/** The quantity still free at the field's location: the quantity drawn minus what its fields take. */
-function recalcularRestante(input: HTMLInputElement): void {
-  const llave = llaveDe(input);
-  const [inicial] = enPagina<HTMLInputElement>(porDato("role", `cantidad-anterior-ubicacion-${llave}`));
-  if (!inicial) return;
-  const tomado = [
-    ...enPagina<HTMLInputElement>(porDato("selector", `cantidad-retirar-ubicacion-${llave}`)),
-  ].reduce((sum, field) => sum + decimal(field.value), 0);
-  const restante = String(Number((decimal(inicial.value) - tomado).toFixed(6)));
-  for (const shown of enPagina<HTMLElement>(porDato("role", `cantidad-ubicacion-${llave}`)))
-    shown.textContent = restante;
+/** The session store name of the serials chosen for a withdraw field. */
+export function llaveSeleccionDeCampo(input: HTMLInputElement): string {
+  return llaveSeleccionSeriales(input.dataset.idTransgen, llaveDe(input));
 }
 
-/** The three checks of a typed quantity; a refused value gives way to the last accepted one. */
+function seleccionGuardada(llave: string): SerialSeleccionado[] {
+  const stored = Session.get(llave);
+  return Array.isArray(stored) ? (stored as SerialSeleccionado[]) : [];
+}
+
+/**
+ * The filled withdraw fields inside `container` (the whole page when none is given), in page
+ * order; "0" counts as filled. Raises the warning "Debe digitar la cantidad en alguna de las
+ * ubicaciones" when none is filled.
+ */
+export function _obtenerCantidadesARetirar(container?: ParentNode): HTMLInputElement[] {
+  const llenos = enPagina<HTMLInputElement>(CAMPOS_RETIRAR, container ?? document).filter(
+    (field) => field.value !== "",
+  );
+  if (llenos.length === 0) {
+    throw { msg: "Debe digitar la cantidad en alguna de las ubicaciones", level: NoticeLevel.WARNING };
+  }
+  return llenos;
+}
+
+/**
+ * The withdrawal item of a filled field. The save at a location sends the location code of
+ * `data-cod-ubica`, the save of picking by reference that of `data-cod-ubicacion`.
+ */
+export function itemRetiro(field: HTMLInputElement, codigo: "cod-ubica" | "cod-ubicacion"): ItemRetiro {
+  const d = field.dataset;
+  return {
+    fieldId: field.id,
+    idTransgen: texto(d.idTransgen),
+    canTransite: field.value,
+    llave: `${texto(d.idTransgen)}-${texto(d.secReferencia)}`,
+    secReferencia: texto(d.secReferencia),
+    codUbica: texto(codigo === "cod-ubica" ? d.codUbica : d.codUbicacion),
+    codLote: texto(d.codLote),
+    idEstado: texto(d.idEstado),
+    cantidadUbicacion: texto(d.cantidadUbicacion),
+    idTareaPickingUbicacion: texto(d.idTareaPickingUbicacion),
+    codUbicacion: texto(d.codUbicacion),
+    seriales: seleccionGuardada(llaveSeleccionDeCampo(field)),
+  };
+}
+
+/** After a save the server accepted: the serials chosen for its fields are no longer kept. */
+export function olvidarSeriales(fields: readonly HTMLInputElement[]): void {
+  Session.remove(fields.map(llaveSeleccionDeCampo));
+}
+
+const porDato = (name: string, value: string) => `[data-${name}="${CSS.escape(value)}"]`;
+
+/**
+ * The quantity still free at the field's location stock key: the quantity drawn minus what every
+ * field of that key takes (the rows of all movements there); null when the grid shows no quantity.
+ */
+function restanteDe(input: HTMLInputElement): number | null {
+  const llave = llaveDe(input);
+  const [inicial] = enPagina<HTMLInputElement>(porDato("role", `cantidad-anterior-ubicacion-${llave}`));
+  if (!inicial) return null;
+  const tomado = enPagina<HTMLInputElement>(
+    porDato("selector", `cantidad-retirar-ubicacion-${llave}`),
+  ).reduce((sum, field) => sum + decimal(field.value), 0);
+  return Number((decimal(inicial.value) - tomado).toFixed(6));
+}
+
+/** Shows the free quantity in every row of the field's location stock key. */
+function mostrarRestante(input: HTMLInputElement, restante: number | null): void {
+  if (restante === null) return;
+  for (const shown of enPagina<HTMLElement>(porDato("role", `cantidad-ubicacion-${llaveDe(input)}`)))
+    shown.textContent = String(restante);
+}
+
+/** The four checks of a typed quantity; a refused value gives way to the last accepted one. */
 function verificarCantidad(input: HTMLInputElement): void {
   const contador = document.getElementById(`contador_${input.id}`) as HTMLInputElement | null;
   const valor = input.value;
@@ -103,9 +197,16 @@ function verificarCantidad(input: HTMLInputElement): void {
       rechazar("La cantidad ingresada supera la cantidad pendiente del control");
       return;
     }
+    const restante = restanteDe(input);
+    if (restante !== null && restante < 0) {
+      rechazar("La cantidad en esta ubicación ya fué ocupada en otros controles");
+      return;
+    }
     if (contador) contador.value = valor;
+    mostrarRestante(input, restante);
+    return;
   }
-  recalcularRestante(input);
+  mostrarRestante(input, restanteDe(input));
 }
 
 /** Asks for the location (or lot) code in the action dialog before the quantity is checked. */
@@ -127,8 +228,8 @@ function confirmarCodigo(input: HTMLInputElement): void {
           advertir("Debe especificar el código de la ubicación", "confirmacion-cod-ubicacion");
           return;
         }
-        // Codes are compared as whole numbers: "007" is location 7; a text without digits matches nothing.
-        if (entero(codigo) !== entero(codigoUbicacion)) {
+        // Codes are compared by their digits: "007" is location 7; a text without digits matches nothing.
+        if (!codigosIguales(codigo, codigoUbicacion)) {
           advertir("El código no corresponde a la ubicación seleccionada", "confirmacion-cod-ubicacion");
           return;
         }
@@ -192,6 +293,11 @@ function filtrarSeriales(): void {
   filtro.dispatchEvent(new Event("change"));
 }
 
+/** "Seleccionar todos": every serial of the picker follows the box. */
+function seleccionSeriales(todos: HTMLInputElement): void {
+  for (const check of checksSeriales()) check.checked = Boolean(todos?.checked);
+}
+
 function casillaSerial(serial: FilaSerial, elegidos: Set<string>): HTMLInputElement {
   const check = el("input", {
     attrs: { type: "checkbox", "aria-label": texto(serial.serial) },
@@ -219,16 +325,19 @@ export const PickingUbicaciones = {
     if (target instanceof HTMLInputElement) target.readOnly = false;
   },
 
-  /** The serial picker of a serial-managed withdraw field; its choice sets the field's quantity. */
+  /**
+   * The serial picker of a serial-managed withdraw field, for the row kept in the row element
+   * `spanId`. Its button writes the count of the ticked serials into the row's own field and keeps
+   * them for the field's movement and location stock key; with none ticked the field is emptied
+   * and nothing is kept, so the row is not sent.
+   */
   verSerialesUbicacion(spanId: string): void {
-    const row = _jsonFromHtml<{ fieldId?: string; seriales?: FilaSerial[] }>(spanId);
+    const row = _jsonFromHtml<FilaUbicacionPicking & { fieldId?: string }>(spanId);
     if (!row) return;
     const fieldId = texto(row.fieldId);
-    const seriales = Array.isArray(row.seriales) ? row.seriales : [];
-    const guardados = Session.get(fieldId);
-    const elegidos = new Set(
-      (Array.isArray(guardados) ? (guardados as SerialSeleccionado[]) : []).map((s) => texto(s?.idSerial)),
-    );
+    const llave = llaveSeleccionSeriales(row.id_transgen, llaveUbicacion(row));
+    const seriales = (Array.isArray(row.seriales) ? row.seriales : []) as FilaSerial[];
+    const elegidos = new Set(seleccionGuardada(llave).map((s) => texto(s?.idSerial)));
     const filtro = el("input", {
       id: FILTRO_SERIALES,
       attrs: { type: "text", autocomplete: "off", placeholder: "Buscar serial..." },
@@ -236,9 +345,7 @@ export const PickingUbicaciones = {
     });
     filtro.addEventListener("click", () => filtro.select());
     const todos = el("input", { id: "seleccion-seriales-picking", attrs: { type: "checkbox" } });
-    todos.addEventListener("change", () => {
-      for (const check of checksSeriales()) check.checked = todos.checked;
-    });
+    todos.addEventListener("change", () => seleccionSeriales(todos));
     const body = el(
       "div",
       {},
@@ -251,20 +358,24 @@ export const PickingUbicaciones = {
       btnClose: false,
       btnOk: {
         text: "Guardar Selección",
+        translation: "Accept",
         action: () => {
           // Every ticked serial counts, rows hidden by the filter included, in the list's order.
           const seleccion = checksSeriales()
             .filter((check) => check.checked)
             .map(seleccionDe);
-          const campo = document.getElementById(fieldId);
-          if (campo instanceof HTMLInputElement) campo.value = String(seleccion.length);
-          Session.add(fieldId, seleccion);
+          const [campo] = fieldId ? enPagina<HTMLInputElement>(`#${CSS.escape(fieldId)}`) : [];
+          if (campo) campo.value = seleccion.length > 0 ? String(seleccion.length) : "";
+          if (seleccion.length > 0) Session.add(llave, seleccion);
+          else Session.remove(llave);
           hideActionModal();
         },
       },
       callback: () => {
         createGrid<FilaSerial>(GRID_SERIALES, {
           dataSource: seriales,
+          pageSize: 99999,
+          pageable: false,
           sortable: false,
           scrollable: true,
           columns: [
@@ -278,10 +389,18 @@ export const PickingUbicaciones = {
     });
   },
 
+  filtrarSeriales,
+  seleccionSeriales,
+  _obtenerCantidadesARetirar,
+
   /** A withdraw field changed: the location code first when the operation asks for it, then the checks. */
   validarCantidadUbicacionPickingRef(input: HTMLInputElement): void {
     if (!(input instanceof HTMLInputElement)) return;
-    if (PreferenciasController.confirmarUbicacionesEnPicking() && entero(input.dataset.codUbicacion) !== 1) {
+    // Location 1, the reception and dispatch area, is never asked for.
+    if (
+      PreferenciasController.confirmarUbicacionesEnPicking() &&
+      lecturaCodigo(input.dataset.codUbicacion) !== "1"
+    ) {
       confirmarCodigo(input);
       return;
     }

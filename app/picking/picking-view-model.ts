@@ -1,10 +1,10 @@
 import "./recursos";
 import { __lang } from "../lang";
-import { Session } from "../session";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 import { inicioListadoPicking, ocultarListadoPicking } from "./listado-picking";
 import { PickingController } from "./picking-controller";
+import { inicioReferenciasPicking } from "./referencias-picking";
 
 /** View model of the six picking views: the query screen, the movement list and the flows' views. */
 export class PickingViewModel extends ViewModel {
@@ -29,10 +29,7 @@ export class PickingViewModel extends ViewModel {
   }
 
   inicioReferenciasPicking(): void {
-    const info = document.getElementById("info-control-en-proceso");
-    info?.replaceChildren();
-    if (Session.get("seleccion_picking_referencia") !== null)
-      PickingController.consumirWsReferenciasSeleccionPicking();
+    inicioReferenciasPicking();
   }
 
   inicioVistaUbicacionesPicking(): void {
