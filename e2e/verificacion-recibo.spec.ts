@@ -294,6 +294,68 @@ test.describe("reference list", () => {
   });
 });
 
+test("in English the lists, the options, the confirmation and the window read in English", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.use(
+    { method: "GET", path: ENTRADAS, ...ok({ controles: [ingreso()] }) },
+    { method: "POST", path: INICIAR, ...ok({ referencias: [referencia()] }) },
+    { method: "GET", path: UBICACIONES, ...ok({ ubicacionesIngreso: [fila()], lotes: [] }) },
+  );
+  await open({
+    session: sesion7({ confirmar_cod_barras_verificacion: 1 }, { __lang: "EN" }),
+    hash: "vista-listado-ingresos",
+  });
+  await expect(page.locator("#listado-ingresos thead th")).toHaveText(["Mov #", "Order #", "Date", "Opt."]);
+  await page.locator("#listado-ingresos tbody tr").getByRole("button", { name: "Opciones" }).click();
+  await expect(page.locator("#action-modal-title")).toHaveText("Options");
+  await expect(ventana(page).locator("#action-modal-body button")).toHaveText([
+    "Start Verification",
+    "Upload Images",
+    "Comments",
+  ]);
+  await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");
+  await ventana(page).getByRole("button", { name: "Start Verification" }).click();
+
+  await expect(page.locator(`${GRID_REFERENCIAS} thead th`)).toHaveText([
+    "SKU",
+    "Description",
+    "Qyt.",
+    "Status",
+    "Opt.",
+  ]);
+  await filaReferencia(page, "ARR-500").getByRole("button", { name: "Verificar y ubicar" }).click();
+  await expect(page.locator("#action-modal-title")).toHaveText("Confirm");
+  await expect(page.locator("#action-modal-body p")).toHaveText("Please confirm a product");
+  await expect(page.locator("#action-modal-ok")).toHaveText("Accept");
+  await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");
+  await page.locator("#confirmacion-cod-referencia").fill("ARR-500");
+  await page.locator("#confirmacion-cod-referencia").press("Enter");
+
+  await expect(page.locator("#action-modal-title")).toHaveText("Verify & locate product");
+  await standIn.waitForCalls(UBICACIONES);
+  await expect(gridVentana(page).locator("thead th")).toHaveText([
+    "Suggested location",
+    "Qyt",
+    "Qyt Loc.",
+    "Opt",
+  ]);
+  await expect(
+    page
+      .locator("#frm-ubicacion-referencia-ingreso label, #frm-ubicacion-referencia-ingreso .field > span")
+      .filter({ visible: true }),
+  ).toContainText(["SKU;", "Description:", "Quantity Received:", "Location:", "Quantity:"]);
+  await expect(ventana(page).locator(".verif-botones button")).toHaveText([
+    "Add Location",
+    "Add Image",
+    "Reset form",
+    "Actualizar Cód Barras",
+  ]);
+  await expect(page.locator("#action-modal-ok")).toHaveText("Cancel");
+});
+
 test.describe("verify-and-locate window", () => {
   test("opening asks the reference's rows; under blind count the requested quantity hides and writes count blind", async ({
     open,
@@ -378,6 +440,66 @@ test.describe("verify-and-locate window", () => {
   });
 });
 
+test.describe("window buttons", () => {
+  test("photos and the bar-code update open over the window, which keeps the saved codes; Limpiar Datos keeps the optional fields", async ({
+    open,
+    standIn,
+  }) => {
+    const FOTOS = "almacenamiento/movimientos/movimiento/*/consultar-documentos/";
+    const CODIGOS = "almacenamiento/referencia/codigodebarras/actualizar/";
+    const page = await abrirVentana(open, standIn, referencia({ cod_barras2: "B2-OLD" }), [], {
+      solicitud_estiba: 1,
+    });
+    const ayuda = page.locator("#helper-modal");
+
+    standIn.use({ method: "GET", path: FOTOS, ...ok({ documentos: [] }) });
+    await ventana(page).getByRole("button", { name: "Agregar Imágen" }).click();
+    const [fotos] = await standIn.waitForCalls(FOTOS);
+    expect(fotos?.path).toBe("almacenamiento/movimientos/movimiento/8101/consultar-documentos/");
+    await expect(ayuda).toBeVisible();
+    await expect(ventana(page)).toBeVisible();
+    await page.locator("#helper-modal-close").click();
+    await expect(ayuda).toBeHidden();
+
+    standIn.use({
+      method: "PUT",
+      path: CODIGOS,
+      ...ok(
+        { referencia: { sec_referencia: 501, bar_cliente: "770999", cod_barras2: "B2-NEW" } },
+        "Guardado",
+      ),
+    });
+    await ventana(page).getByRole("button", { name: "Actualizar Cód Barras" }).click();
+    await expect(ayuda.locator("#nuevo-cod-barras")).toHaveValue("7701234500011");
+    await expect(ayuda.locator("#nuevo-cod-barras2")).toHaveValue("B2-OLD");
+    await ayuda.locator("#nuevo-cod-barras").fill("770999");
+    await ayuda.locator("#nuevo-cod-barras2").fill("B2-NEW");
+    await ayuda.locator("#helper-modal-ok").click();
+    const [codigos] = await standIn.waitForCalls(CODIGOS);
+    expect(campos(codigos)).toEqual([
+      ["bar_cliente", "770999"],
+      ["cod_barras2", "B2-NEW"],
+      ["_accion", "_actualizarCodigoDeBarras"],
+      ["sec_referencia", "501"],
+    ]);
+    await expect(ayuda).toBeHidden();
+    await expect(ventana(page)).toBeVisible();
+    // The next update starts from what was saved.
+    await ventana(page).getByRole("button", { name: "Actualizar Cód Barras" }).click();
+    await expect(ayuda.locator("#nuevo-cod-barras")).toHaveValue("770999");
+    await expect(ayuda.locator("#nuevo-cod-barras2")).toHaveValue("B2-NEW");
+    await ayuda.getByRole("button", { name: "Cancelar" }).click();
+
+    await page.locator("#ing-ubicacion_destino").fill("1101");
+    await page.locator("#ing-cantidad").fill("4");
+    await page.locator("#ing-estiba").fill("E-9");
+    await ventana(page).getByRole("button", { name: "Limpiar Datos" }).click();
+    await expect(page.locator("#ing-ubicacion_destino")).toHaveValue("");
+    await expect(page.locator("#ing-cantidad")).toHaveValue("0");
+    await expect(page.locator("#ing-estiba")).toHaveValue("E-9");
+  });
+});
+
 test.describe("release", () => {
   test("a refused release keeps the window; Cancelar releases again and the list is asked anew", async ({
     open,
@@ -408,9 +530,18 @@ test.describe("release", () => {
     await expect(ventana(page)).toBeVisible();
     expect(standIn.calls(FILTRAR)).toHaveLength(0);
 
-    standIn.use({ method: "PUT", path: LIBERAR, ...ok({}) });
-    await ventana(page).getByRole("button", { name: "Cancelar" }).click();
+    // A release that does not reach the server keeps the window too.
+    standIn.use({ method: "PUT", path: LIBERAR, destroy: true });
+    await page.locator("#action-modal-close").click();
+    // (The browser itself may send it again on the reset connection.)
     await standIn.waitForCalls(LIBERAR, 2);
+    await aviso(page, "warning", "No fue posible conectar con el servidor");
+    await expect(ventana(page)).toBeVisible();
+
+    standIn.use({ method: "PUT", path: LIBERAR, ...ok({}) });
+    const enviadas = standIn.calls(LIBERAR).length;
+    await ventana(page).getByRole("button", { name: "Cancelar" }).click();
+    await standIn.waitForCalls(LIBERAR, enviadas + 1);
     await expect(ventana(page)).toBeHidden();
     const [lista] = await standIn.waitForCalls(FILTRAR);
     expect(lista?.path).toBe("almacenamiento/ingresos/referencias/movimiento/8101/filtrar/null/");

@@ -8,6 +8,7 @@
  * location, which the per-location screen and the task screens call.
  */
 import "./recursos";
+import "./picking-ubicacion.css";
 import "../ubicaciones/recursos";
 import { AjaxController } from "../ajax-controller";
 import { llamar } from "../module-loader";
@@ -29,6 +30,7 @@ import { error, info, success, warning } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan, recordCell } from "../utils/rows";
 import { enPagina } from "./en-pagina";
+import { VISTA_LISTADO } from "./listado-picking";
 
 /** A movement taken for picking by location, with its picking task (empty while it has none). */
 export interface ParMovimientoTarea {
@@ -71,7 +73,6 @@ interface TrabajoAlistamiento {
 }
 
 export const VISTA_UBICACIONES_PENDIENTES = "vista-listado-ubicaciones-control-picking";
-const VISTA_LISTADO = "vista-listado-picking";
 const SELECCION = "seleccion_picking";
 const SELECCION_TAREAS = "seleccion_picking_tareas";
 const GRID_UBICACIONES = "listado-ubicaciones-por-control";
@@ -88,13 +89,14 @@ function tipoTareaPickingPorUbicacion(): unknown {
   return lookup("TareasController.PICKING_POR_UBICACION") ?? 1;
 }
 
-const esLista = (value: unknown): value is unknown[] => Array.isArray(value);
+export const esLista = (value: unknown): value is unknown[] => Array.isArray(value);
 
 /** A reply's `success` that counts as true: present and neither 0, false nor empty. */
 const exito = (value: unknown) =>
   value !== undefined && value !== null && value !== 0 && value !== false && value !== "";
 
-const rechazo = (reply: ReplyEnvelope | null | undefined) => reply?.exceptionMsg || reply?.msg || "";
+/** A refusal's text: `exceptionMsg`, else `msg`. */
+export const rechazo = (reply: ReplyEnvelope | null | undefined) => reply?.exceptionMsg || reply?.msg || "";
 
 function mostrar(id: string, visible: boolean): void {
   const target = document.getElementById(id);

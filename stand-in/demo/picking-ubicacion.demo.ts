@@ -214,8 +214,7 @@ const valores = (req: LoggedRequest, name: string) =>
   req.fields.filter((f) => f.name === name).map((f) => f.value);
 const valor = (req: LoggedRequest, name: string) => valores(req, name)[0] ?? "";
 /** The values of a list sent in the query string ("movimientos[]=1&movimientos[]=2"). */
-const enConsulta = (req: LoggedRequest, name: string) =>
-  new URLSearchParams((req as LoggedRequest & { search?: string }).search ?? "").getAll(name);
+const enConsulta = (req: LoggedRequest, name: string) => new URLSearchParams(req.rawQuery).getAll(name);
 
 const pendiente = (p: Pedido) => p.solicitado - p.alistado;
 const referencia = (sec: number) => REFERENCIAS.find((r) => r.sec_referencia === sec) as Referencia;
