@@ -12,6 +12,7 @@ const ORDENES = "almacenamiento/picking/por-orden/consultar/";
 const GENERAR = "almacenamiento/picking/por-orden/generar-movimiento/";
 const MOVIMIENTO = "almacenamiento/picking/por-orden/consultar-movimiento/";
 const VISTA = "vista-picking-por-orden";
+const LINEAS = "almacenamiento/picking-rapido/consulta-detalle-orden/";
 
 const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data });
 const ordenes = [
@@ -87,11 +88,15 @@ for (const { caso, boton, path, body, loader } of [
       release = done;
     });
     const movimiento = { id_transgen: 9410, sec_actual: 6410 };
-    standIn.use(listed, {
-      method: "POST",
-      path,
-      reply: () => held.then(() => ({ json: ok({ movimiento }, "Movimiento listo") })),
-    });
+    standIn.use(
+      listed,
+      {
+        method: "POST",
+        path,
+        reply: () => held.then(() => ({ json: ok({ movimiento }, "Movimiento listo") })),
+      },
+      { method: "GET", path: LINEAS, json: ok({ detalle_orden: [], alistamiento: [] }) },
+    );
     const page = await open({ session: sesion500(), hash: VISTA });
     await page.locator(`#listado-ordenes-picking button[title='${boton}']`).click();
     await expect(page.locator("#bt-modal-procesando")).toContainText(loader);
@@ -101,7 +106,9 @@ for (const { caso, boton, path, body, loader } of [
     expect(call?.headers["content-type"]).toBe("application/json; charset=UTF-8");
     await expect(aviso(page, "Movimiento listo").locator(".notice-title")).toHaveText("¡Hecho!");
     await expect(page.locator("#vista-detalle-picking-rapido")).toBeVisible();
-    await expect(page.locator("#vista-detalle-picking-rapido")).toContainText("Pantalla no disponible");
+    const [lineas] = await standIn.waitForCalls(LINEAS);
+    expect(lineas?.query.id_transgen).toBe("9410");
+    await expect(page.locator("#info-picking-rapido")).toContainText("Movimiento: 6410");
     expect(await sessionValue(page, "picking_rapido")).toEqual(movimiento);
   });
 }

@@ -19,9 +19,12 @@ import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
+import { lpnCalls } from "./screen-calls/lpn";
+import { packingCalls } from "./screen-calls/packing";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
+import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
@@ -1405,6 +1408,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...photos,
   ...carouselCalls,
   ...pickingCalls,
+  ...pickingRapidoCalls,
   ...pickingUbicacionCalls,
   ...pickingLotesCalls,
   ...pickingOrdenQrCalls,
@@ -1415,6 +1419,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...LOTES_REFERENCIA,
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
+  ...lpnCalls,
+  ...packingCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -590,11 +590,21 @@ test.describe("starting a task", () => {
     ["fast picking (4)", { tipo_picking_listado_tareas: 4 }],
     ["without the switch", {}],
   ] as const) {
-    test(`a picking task whose operation picks ${caso} goes to fast picking`, async ({ open, standIn }) => {
+    test(`a picking task whose operation picks ${caso} goes to fast picking, which lists the task's movement`, async ({
+      open,
+      standIn,
+    }) => {
       const operacion = { ...operacion7, num_operacion: 9, preferencias_app: preferencias };
+      const movimiento = { id_transgen: 9188, sec_actual: 5188, num_documento: "5188", est_transgen: "0" };
       standIn.use(
         ...listRoutes(),
         startReply({ id: 6, idTipoTarea: "1", numDocumentoAsociado: 5188 }, operacion, "Tarea 6 iniciada"),
+        {
+          method: "GET",
+          path: "almacenamiento/picking-rapido/detalle/",
+          json: { success: 1, msg: "", data: { picking: [movimiento] } },
+          delay: 300,
+        },
       );
       const page = await openList(open);
       await startRow(page, "Verificar ingreso 7001");
@@ -602,10 +612,23 @@ test.describe("starting a task", () => {
         "Tarea 6 iniciada, iniciando picking rápido...",
       );
       expect(await sessionValue(page, "filtros_picking_rapido")).toBeNull();
-      await expect(notices(page).filter({ hasText: "Pantalla no disponible" })).toHaveCount(1);
+      // With no form of fast picking loaded, the query goes by the hand-over filter alone.
+      const [consulta] = await standIn.waitForCalls("almacenamiento/picking-rapido/detalle/");
+      expect(consulta?.method).toBe("GET");
+      expect(Object.entries(consulta?.query ?? {})).toEqual([
+        ["_accion", "_consultarPickingRapido"],
+        ["num_documento", "5188"],
+        ["num_operacion", "9"],
+        ["sec_actual", "5188"],
+        ["estado", "0"],
+      ]);
       expect(await storedText(page, "filtros_picking_rapido")).toBe(
-        '{"_accion":"_consultarPickingRapido","num_documento":5188,"num_operacion":9,"sec_actual":5188,"estado":0}',
+        '{"_accion":"_consultarPickingRapido","num_documento":"5188","num_operacion":"9","sec_actual":"5188","estado":"0"}',
       );
+      // The movements are listed, the hand-over filter consumed.
+      await expect(page.locator("#listado-picking-rapido tbody tr")).toHaveCount(1);
+      expect(await sessionValue(page, "filtros_picking_rapido")).toBeNull();
+      expect(await sessionValue(page, "seleccion_picking_rapido")).toEqual([movimiento]);
       expect(await sessionValue(page, "filtros_picking")).toBeNull();
       expect(await sessionValue(page, "tipo_picking")).toBeNull();
     });

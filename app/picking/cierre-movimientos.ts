@@ -58,12 +58,16 @@ export function callbackCierreRegistrado(): unknown {
 }
 
 /**
- * The selection boxes of the view on screen, in page order. A list left behind keeps its rows
- * in the page only until its view hides, so boxes of other views never count.
+ * The selection boxes of the view on screen and of the open dialogs (a movement chooser), in
+ * page order. A list left behind keeps its rows in the page only until its view hides, so boxes
+ * of other views never count.
  */
 function casillasSeleccion(): HTMLInputElement[] {
   const vista = vistaActiva();
-  return vista ? enPagina<HTMLInputElement>(CASILLA, vista) : [];
+  const dialogos = document.querySelectorAll<HTMLDialogElement>("dialog[open]");
+  return [...(vista ? [vista] : []), ...dialogos].flatMap((parte) =>
+    enPagina<HTMLInputElement>(CASILLA, parte),
+  );
 }
 
 /** After a successful close or save: the registered list's query once, else the picking list's. */

@@ -83,6 +83,16 @@ describe("close of movements", () => {
     expect(sent[0]?.cancellable).toBeFalsy();
   });
 
+  it("also takes the ticks of an open dialog (a movement chooser)", () => {
+    dosListados("", casilla("7"));
+    document.body.insertAdjacentHTML("beforeend", `<dialog id="selector">${casilla("9105", true)}</dialog>`);
+    const selector = document.getElementById("selector") as HTMLDialogElement;
+    selector.showModal();
+    PickingController.cerrarMovimientos();
+    selector.close();
+    expect(sent[0]?.data).toEqual({ movimientos: ["9105"], _accion: "_cerrarMovimientos" });
+  });
+
   it.each([
     ["nothing ticked", casilla("1"), 2, "Debe seleccionar al menos 1 movimiento"],
     ["the confirmation answered Cancelar", casilla("1", true), 1, "Proceso cancelado"],

@@ -1,19 +1,29 @@
 import "./recursos";
-import { Session } from "../session";
 import { register } from "../ui/registry";
-import { showView } from "../utils/navigation";
-import { pantallaNoDisponible } from "../utils/screen-not-available";
+import { abrirVentanaConfirmarItemsPicking, aumentarCantidadPorLectura } from "./picking-rapido-alistamiento";
+import { filtrarPorCodBarras } from "./picking-rapido-comun";
+import { listarDetallePedido, verDetalleOrdenes } from "./picking-rapido-detalle";
+import {
+  consultarDetalleOrden,
+  iniciarAlistamientoMov,
+  iniciarFormulario,
+  mostrarVistaDetallePickingRapido,
+  seleccionarMovimientoPicking,
+} from "./picking-rapido-movimientos";
 
-/** Fast picking of an order's lines. */
+/**
+ * Fast picking of one movement's order lines: the movement query and list, the opening of a
+ * movement, its order lines with their filter, the pick of a line and the items window.
+ */
 export const PickingRapidoController = register("PickingRapidoController", {
-  /** The fast-picking movement query of the stored hand-over filter. */
-  consultarDetalleOrden(): void {
-    pantallaNoDisponible();
-  },
-
-  /** Takes a movement (with at least its `id_transgen`) as the one in process and shows its detail. */
-  mostrarVistaDetallePickingRapido(movimiento: unknown): void {
-    Session.add("picking_rapido", movimiento);
-    showView("vista-detalle-picking-rapido");
-  },
+  iniciarFormulario,
+  consultarDetalleOrden,
+  iniciarAlistamientoMov,
+  mostrarVistaDetallePickingRapido,
+  listarDetallePedido,
+  verDetalleOrdenes,
+  filtrarPorCodBarras,
+  seleccionarMovimientoPicking,
+  abrirVentanaConfirmarItemsPicking,
+  aumentarCantidadPorLectura,
 });

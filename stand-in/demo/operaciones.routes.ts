@@ -26,6 +26,7 @@ export const demoOperaciones = [
       conteo_ciego_verificacion_recibo: "1",
       maneja_zonas_francas: 1,
       tipo_rotacion: "FEFO",
+      control_picking_2: 1,
     },
   },
   {
@@ -45,6 +46,8 @@ export const demoOperaciones = [
       picking_rapido_con_lectura: "2",
       confirmar_codigo_barras_ubicacion_picking: "1",
       tipo_rotacion: "FIFO",
+      packing_rapido_con_lectura: "1",
+      cerrar_movimientos_desde_movil: "1",
     },
   },
 ];

@@ -1,0 +1,202 @@
+/**
+ * What fast picking and its audit share: the movement query's filter (page values first, then the
+ * stored filter), the handling of its answer, the movement rows' cells, the bar-code text every
+ * line grid hides in its rows and the row test that finds a line by it, and number reading.
+ */
+import "./recursos";
+import "./picking-rapido.css";
+import { valor } from "../movimientos/filtro-movimiento";
+import { numOperacionGuardada } from "../operaciones/operacion";
+import { PreferenciasController } from "../operaciones/preferencias-controller";
+import { Session } from "../session";
+import { el, texto } from "../ubicaciones/dom";
+import { NoticeLevel } from "../ui/notice-levels";
+import { _handleError } from "../utils/errors";
+import { showView } from "../utils/navigation";
+import { info } from "../utils/notices";
+import type { ReplyEnvelope } from "../utils/requests";
+import { isNull } from "../utils/values";
+
+/** A movement row of the fast-picking lists, as the server sends it. */
+export interface MovimientoRapido {
+  id_transgen?: number | string;
+  sec_actual?: number | string;
+  num_documento?: number | string;
+  num_operacion?: number | string;
+  cliente?: string | null;
+  num_items_control?: number | string;
+  comentario1?: string | null;
+  comentario2?: string | null;
+  est_transgen?: string;
+  id_usuario?: number | string | null;
+  nombre?: string | null;
+  [field: string]: unknown;
+}
+
+/** The movement query's parameters, in the order they are sent. */
+export interface FiltroRapido {
+  _accion: string;
+  num_documento: string;
+  num_operacion: string;
+  sec_actual: string;
+  estado: string;
+  [field: string]: string;
+}
+
+/** The server's name of a query that found no movement for the filter: told as information. */
+const SIN_MOVIMIENTOS = "ControlMercanciaTessmoraNotFoundException";
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === "object" && !Array.isArray(value);
+
+/** A number sent as text read as a decimal; what is no number reads 0. */
+export function decimal(value: unknown): number {
+  const n = Number.parseFloat(texto(value));
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The integer part of a number sent as text; what is no number reads 0. */
+export function parteEntera(value: unknown): number {
+  const n = Number.parseInt(texto(value), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** A computed quantity as shown and sent: at most four decimals, none when whole (12.0000 as 12). */
+export function cantidadTexto(value: number): string {
+  return String(Math.round(value * 10000) / 10000);
+}
+
+/**
+ * The filter of a movement query. Each value comes from the page when it holds a non-empty one
+ * (the operation box, the movement filter), else from the stored filter. A query from a view
+ * without the operation box (the detail after a reload) takes the selected operation last.
+ */
+export function filtroConsulta(guardado: unknown, accion: string): FiltroRapido {
+  const previo = isRecord(guardado) ? guardado : {};
+  const de = (campo: string, clave: string) => {
+    const actual = valor(campo);
+    return actual !== "" ? actual : texto(previo[clave]);
+  };
+  return {
+    _accion: accion,
+    num_documento: de("num-orden", "num_documento"),
+    num_operacion: de("num_operacion", "num_operacion") || texto(numOperacionGuardada()),
+    sec_actual: de("num-control", "sec_actual"),
+    estado: de("estado-movimiento", "estado"),
+  };
+}
+
+export interface RespuestaMovimientos {
+  /** The session key of the stored filter. */
+  clave: string;
+  /** The filter view, shown after an answer without movements. */
+  vistaFiltro: string;
+  /** What an answer with movements does with them. */
+  conMovimientos: (filas: MovimientoRapido[]) => void;
+}
+
+/**
+ * The answer of a movement query: movements go to `conMovimientos` and the stored filter is
+ * removed; an empty answer says so and, a second later, removes the filter and shows the filter
+ * view; a refusal leaves the filter stored, to fill the empty values of the next query.
+ */
+export function respuestaMovimientos(
+  reply: ReplyEnvelope<{ picking?: unknown }> | null,
+  opciones: RespuestaMovimientos,
+): void {
+  if (reply?.success === 1) {
+    const filas = Array.isArray(reply.data?.picking) ? (reply.data.picking as MovimientoRapido[]) : [];
+    if (filas.length === 0) {
+      _handleError({
+        msg: "No hay movimientos pendientes por alistar",
+        level: NoticeLevel.INFO,
+        callback: () => {
+          Session.remove(opciones.clave);
+          showView(opciones.vistaFiltro);
+        },
+      });
+      return;
+    }
+    opciones.conMovimientos(filas);
+    Session.remove(opciones.clave);
+    return;
+  }
+  _handleError({
+    msg: texto(reply?.exceptionMsg || reply?.msg),
+    level: reply?.exception === SIN_MOVIMIENTOS ? NoticeLevel.INFO : NoticeLevel.CRITICAL,
+  });
+}
+
+/** Whether a user has started picking the movement. */
+export function iniciadoPorUsuario(fila: MovimientoRapido): boolean {
+  return !isNull(fila.id_usuario);
+}
+
+/**
+ * The warning button of a movement that a user started picking, shown while the operation
+ * assigns movements to users; a tap says who started it.
+ */
+export function botonIniciadoPor(fila: MovimientoRapido): HTMLElement | null {
+  if (!PreferenciasController.MovimientoPickingRapidoUsuario() || !iniciadoPorUsuario(fila)) return null;
+  const aviso = `La tarea de picking para este movimiento ya fue iniciada por ${texto(fila.nombre)}`;
+  return el("button", {
+    className: "btn btn-sm btn-warning icon-user",
+    attrs: { type: "button", title: "Tarea iniciada", "aria-label": "Tarea iniciada" },
+    data: { role: "picking-rapido-iniciado" },
+    on: { click: () => info(aviso) },
+  });
+}
+
+/** "Vend./Prior.": the seller and the priority, when the movement has both. */
+export function vendedorPrioridad(fila: MovimientoRapido): string {
+  return isNull(fila.comentario2) || isNull(fila.comentario1)
+    ? ""
+    : `${texto(fila.comentario2)} / ${texto(fila.comentario1)}`;
+}
+
+/** The order number in bold, then " - " and the customer when there is one. */
+export function ordenYCliente(fila: MovimientoRapido): DocumentFragment {
+  const celda = document.createDocumentFragment();
+  celda.append(el("b", { text: texto(fila.num_documento) }));
+  if (!isNull(fila.cliente)) celda.append(` - ${texto(fila.cliente)}`);
+  return celda;
+}
+
+/** The hidden text of a line's bar codes, which the bar-code row test reads. */
+export function textoCodBarras(linea: { bar_cliente?: unknown; cod_barras2?: unknown }): HTMLElement {
+  return el("span", {
+    hidden: true,
+    data: { role: "informacion-ref" },
+    text: `${texto(linea.bar_cliente)} - ${texto(linea.cod_barras2)} `,
+  });
+}
+
+/**
+ * The bar-code row test of the line filters: true when the row's hidden bar-code text, in lower
+ * case, contains the filter text (which the grid filter passes in lower case).
+ */
+export function filtrarPorCodBarras(row: Element, text: string): boolean {
+  if (!text) return true;
+  const codigos = row.querySelector('[data-role="informacion-ref"]')?.textContent ?? "";
+  return codigos.toLowerCase().includes(text);
+}
+
+/** A text highlighted as the lists highlight their counts. */
+export function resaltado(text: string, clase = "resaltado"): HTMLElement {
+  return el("b", { className: clase, text });
+}
+
+/** A field of the page by its id, when it is a text or number field. */
+export function campo(id: string): HTMLInputElement | null {
+  const target = document.getElementById(id);
+  return target instanceof HTMLInputElement ? target : null;
+}
+
+/** "Alistado" in green when nothing is left of the article, else "Pendiente" in red. */
+export function celdaEstadoItem(ordenado: unknown, alistado: unknown): HTMLElement {
+  const completo = decimal(ordenado) - decimal(alistado) === 0;
+  return el("b", {
+    className: completo ? "estado-alistado" : "estado-pendiente",
+    text: completo ? "Alistado" : "Pendiente",
+  });
+}
