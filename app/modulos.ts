@@ -28,6 +28,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["LoteController", "lote", "LoteReferenciaController", "loteReferencia"],
     cargar: () => import("./lotes/modulo"),
   },
+  { carpeta: "lpn", nombres: ["LpnController", "lpnModel"], cargar: () => import("./lpn/modulo") },
   {
     carpeta: "movimientos",
     nombres: ["movimiento", "DocumentosMovimientoController", "documentosMovimiento"],
@@ -38,7 +39,18 @@ export const MODULOS: readonly ModuloPantalla[] = [
     nombres: ["OperacionController", "PreferenciasController", "cliente"],
     cargar: () => import("./operaciones/modulo"),
   },
-  { carpeta: "packing", nombres: ["PackingController"], cargar: () => import("./packing/modulo") },
+  {
+    carpeta: "packing",
+    nombres: [
+      "PackingController",
+      "packing",
+      "packingMovimiento",
+      "packingMovimientoVM",
+      "packingAuditoriaMovimiento",
+      "packingAuditoriaMovimientoVM",
+    ],
+    cargar: () => import("./packing/modulo"),
+  },
   {
     carpeta: "picking",
     nombres: [

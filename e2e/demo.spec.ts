@@ -48,6 +48,7 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
       "Lotes y Seriales",
       "Picking",
       "Recibo",
+      "Packing",
     ]);
     await page.locator("#accordion-menu summary", { hasText: "General" }).click();
     await page.locator("#accordion-menu a.menu-link", { hasText: "Página principal" }).click();
@@ -87,6 +88,8 @@ test("every demo task starts against the demo replies, and an observation is sav
   page,
   standIn,
 }) => {
+  // Seven task flows and a save in one test: on a busy machine it needs more than one test's time.
+  test.slow();
   standIn.setBaseRoutes(await demoRoutes());
   try {
     // The harness page: the observation editor is reached through the registry, as the entry

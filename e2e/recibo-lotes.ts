@@ -5,9 +5,8 @@
  */
 import type { Page } from "@playwright/test";
 import type { Route, StandIn } from "../stand-in/server";
-import { expect, loggedIn } from "./fixtures";
-
-export type Registro = Record<string, unknown>;
+import { expect } from "./fixtures";
+import { ingreso, type Registro, sesion7 } from "./recibo";
 
 export const ENTRADAS = "almacenamiento/ingresos/verificacion/**";
 export const REFERENCIAS = "almacenamiento/ingresos-lotes/consultar-referencias/";
@@ -24,27 +23,10 @@ export const GRID_DETALLE = "#listado-detalle-alistamiento-verif";
 
 export const ok = (data: unknown, msg = "") => ({ success: 1, msg, data });
 
-export const operacion7 = (preferencias: Registro = {}): Registro => ({
-  num_operacion: 7,
-  cod_agencia: "001",
-  nombre_agencia: "Bodega Norte",
-  sec_operacion: 12,
-  cod_instalacion: 4,
-  razon_social: "Alimentos Andinos S.A.",
-  preferencias_app: preferencias,
-});
+export type { Registro };
+export { sesion7 };
 
-/** Logged in as user 1001 with operation 7 and these preferences; `extra` entries laid over. */
-export const sesion7 = (preferencias: Registro = {}, extra: Registro = {}): Registro =>
-  loggedIn({ operacion_seleccionada: operacion7(preferencias), operacion_usuario: "1001_7", ...extra });
-
-export const entrada: Registro = {
-  id_transgen: 8101,
-  sec_actual: 55,
-  num_orden: "OC-4410",
-  fec_transgen: "2024-06-03",
-  est_transgen: "0",
-};
+export const entrada: Registro = ingreso();
 
 /** A reference as the reference list sends it. */
 export const renglon = (extra: Registro = {}): Registro => ({

@@ -19,6 +19,8 @@ import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
+import { lpnCalls } from "./screen-calls/lpn";
+import { packingCalls } from "./screen-calls/packing";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
@@ -1417,6 +1419,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...LOTES_REFERENCIA,
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
+  ...lpnCalls,
+  ...packingCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

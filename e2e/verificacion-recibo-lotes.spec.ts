@@ -5,6 +5,9 @@
  * from the add form.
  */
 import type { Page } from "@playwright/test";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { demoRoutes } from "../stand-in/demo/routes";
+import { demoMenu } from "../stand-in/demo/shell.routes";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
 import {
   abrirDetalle,
@@ -472,7 +475,8 @@ test.describe("detail", () => {
     await abrirDetalle(open, standIn);
     await botonFila(page, "B-01-02", "Sumar");
     await page.locator("#nueva-cantidad-verificacion").fill("6");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    // Far enough ahead that a busy machine has not passed it by the time the clock pauses.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await okDialogo(page).click();
     await aviso(page, "success", "Cantidad actualizada", "¡Hecho!");
     const verificada = filasDetalle(page).filter({ hasText: "B-01-02" }).locator("td").nth(2);
@@ -610,4 +614,49 @@ test("a start refused leaves the stored reference", async ({ open, standIn }) =>
   await aviso(page, "warning", "Referencia ocupada", "Advertencia");
   expect(await sessionValue(page, "referencia_verificacion_lotes")).toEqual(renglon());
   await expect(filasDetalle(page)).toHaveCount(0);
+});
+
+test("the demo: from the menu through an entry and a reference to its put-away rows and back", async ({
+  open,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(await demoRoutes());
+  try {
+    const page = await open({
+      session: loggedIn({
+        menu: demoMenu,
+        operacion_seleccionada: demoOperaciones[0],
+        operacion_usuario: "1001_7",
+      }),
+      hash: "vista-listado-tareas-por-usuario",
+    });
+    await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
+    await page.locator("#accordion-menu summary", { hasText: "Recibo" }).click();
+    await page.locator("#accordion-menu a.menu-link", { hasText: "Verificación Recibo Lotes" }).click();
+    await expect(page.locator(`#${VISTA_FILTROS}`)).toBeVisible();
+    await page.locator("#btn-consulta-movimiento").click();
+    const entradaDemo = page.locator("#listado-mov-verificacion-lotes tbody tr").filter({ hasText: "7001" });
+    await entradaDemo.getByRole("button", { name: "Referencias" }).click();
+    // The demo operation counts blind: no "Cant." column.
+    await expect(encabezados(page, "#listado-referencias-mov-verificacion-lote")).toHaveText([
+      "Ref. Principal",
+      "Descripción",
+      "Estado",
+      "Opc.",
+    ]);
+    await expect(filasReferencias(page)).toHaveCount(3);
+    await filasReferencias(page)
+      .filter({ hasText: "ARR-500" })
+      .getByRole("button", { name: "Verificar" })
+      .click();
+    await expect(filasDetalle(page)).toHaveCount(3);
+    await expect(page.locator("#ref-verificacion-lote")).toHaveValue("ARR-500");
+    await page.locator("#btn-regresar-listado-ref-verificacion-lotes").click();
+    await expect(page.locator(`#${VISTA_REFERENCIAS}`)).toBeVisible();
+    await expect(
+      page.locator("#notice-stack .notice-text").filter({ hasText: "Sin respuesta para" }),
+    ).toHaveCount(0);
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
 });

@@ -9,15 +9,19 @@ import {
   prepareMachine,
 } from "./debian-packages";
 
-/** A machine whose executables are `files`; apt-get install adds what `installs` says. */
+/**
+ * A machine whose executables are `files` (with the font list and a Spanish font, unless `fonts`
+ * is false); apt-get install adds what `installs` says. `ran` lists the apt-get runs.
+ */
 function machine(options: {
   files: string[];
   env?: Record<string, string | undefined>;
   isRoot?: boolean;
   installs?: string[];
   fails?: string;
+  fonts?: boolean;
 }) {
-  const files = new Set(options.files);
+  const files = new Set(options.fonts === false ? options.files : ["/usr/bin/fc-list", ...options.files]);
   const ran: string[] = [];
   const m: Machine = {
     env: { PATH: "/usr/local/bin:/usr/bin", ...options.env },
@@ -25,6 +29,8 @@ function machine(options: {
     isExecutable: (path) => files.has(path),
     run(command, args) {
       const line = [command, ...args].join(" ");
+      if (command === "fc-list")
+        return files.has("/usr/share/fonts/dejavu.ttf") || options.fonts !== false ? 0 : 1;
       ran.push(line);
       if (options.fails && line.includes(options.fails)) return 100;
       if (args[0] === "install") for (const f of options.installs ?? []) files.add(f);
@@ -103,6 +109,17 @@ describe("setting up a machine for the browser tests", () => {
       "Chromium, the demo font not found: installing Debian's chromium, fonts-demo " +
         "(apt-get update && apt-get install -y chromium fonts-demo).",
     ]);
+  });
+
+  it("installs the font list and a font for the label's text where the machine has none", () => {
+    const { m, ran } = machine({
+      files: [aptGet, "/usr/bin/chromium"],
+      isRoot: true,
+      fonts: false,
+      installs: ["/usr/bin/fc-list", "/usr/share/fonts/dejavu.ttf"],
+    });
+    expect(prepareMachine(m, () => {})).toBeNull();
+    expect(ran).toEqual(["apt-get update -qq", "apt-get install -y -qq fontconfig fonts-dejavu-core"]);
   });
 
   it.each([

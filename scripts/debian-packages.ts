@@ -55,6 +55,19 @@ export const debianPackages: DebianPackage[] = [
     },
     otherwise: "or set CHROMIUM_PATH",
   },
+  {
+    // The font list, through which the check below asks for fonts.
+    name: "fontconfig",
+    what: "the font list (fc-list)",
+    check: (machine) => (onPath(machine, "fc-list") ? "present" : "missing"),
+  },
+  {
+    // The box label takes the page's default text style: some font for Spanish text must exist.
+    name: "fonts-dejavu-core",
+    what: "a font for Spanish text",
+    check: (machine) =>
+      onPath(machine, "fc-list") && machine.run("fc-list", ["-q", ":lang=es"]) === 0 ? "present" : "missing",
+  },
 ];
 
 export type Setup =

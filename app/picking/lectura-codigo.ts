@@ -17,6 +17,8 @@ export interface ReglaLectura {
   codigos: readonly [unknown, unknown];
   /** The largest count a reading may reach. */
   tope: number;
+  /** A second bound, the quantity still pending, where the window carries one. */
+  topePendiente?: number;
   /** The notice for a reading on an article without bar codes. */
   sinCodigos: string;
   /** Whether the quantity field takes the focus after that notice. */
@@ -69,9 +71,15 @@ export function contarLectura(leido: unknown, regla: ReglaLectura): void {
   if (lectura === codigo1 || lectura === codigo2) {
     const antes = cantidad.value;
     const cuenta = decimal(antes) + 1;
-    if (cuenta > regla.tope) {
+    const superada =
+      cuenta > regla.tope
+        ? "La cantidad leída supera la cantidad del movimiento"
+        : regla.topePendiente !== undefined && cuenta > regla.topePendiente
+          ? "La cantidad leída supera la cantidad pendiente del movimiento"
+          : null;
+    if (superada) {
       _handleError({
-        msg: "La cantidad leída supera la cantidad del movimiento",
+        msg: superada,
         level: NoticeLevel.CRITICAL,
         callback: enVentana(() => {
           codigo.value = "";

@@ -78,7 +78,7 @@ const BOTON_CERRAR = "btn-cerrar-movimientos";
 const FILTRO_LISTADO = "filtro-listado-movimientos";
 
 /** What the reset of work in process removes. */
-const TRABAJO_EN_PROCESO = [
+export const TRABAJO_EN_PROCESO = [
   "num_picking_en_proceso",
   "id_picking_en_proceso",
   "control_en_proceso",

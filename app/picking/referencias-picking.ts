@@ -20,7 +20,7 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { pathSegment } from "../utils/values";
 import { enPagina } from "./en-pagina";
-import { ListadoPicking, VISTA_LISTADO } from "./listado-picking";
+import { ListadoPicking, TRABAJO_EN_PROCESO, VISTA_LISTADO } from "./listado-picking";
 import { verDetalleOrdenesPickingReferenciaListado } from "./ordenes-referencia";
 
 /** A pending reference of the selection, as the server lists it. */
@@ -46,17 +46,7 @@ const DEMORA_REGRESO = 1000;
  * What the end of the selection's picking removes: the work in process, but not the picking type,
  * so the movement list shown next still draws its selection boxes.
  */
-const FIN_PICKING = [
-  "num_picking_en_proceso",
-  "id_picking_en_proceso",
-  "control_en_proceso",
-  "referencia_en_proceso",
-  "referencias_ubicacion_proceso",
-  "tareas_picking",
-  "ubicacion_en_proceso",
-  "es_pp_ubicacion_en_proceso",
-  "filtros_picking",
-] as const;
+const FIN_PICKING = TRABAJO_EN_PROCESO.filter((name) => name !== "tipo_picking");
 
 const critico = (msg: string) => _handleError({ msg, level: NoticeLevel.CRITICAL });
 

@@ -82,17 +82,29 @@ function celdaReferencia(row: ReferenciaIngreso): HTMLElement {
 }
 
 function celdaOpciones(row: ReferenciaIngreso): DocumentFragment {
+  return opcionesReferencia(
+    row,
+    "VerificacionReciboController.iniciarVentanaUbicacionReferencias",
+    "Verificar y ubicar",
+  );
+}
+
+/**
+ * The options cell of a reference list: the row's hidden span, then the button that opens the
+ * reference with `action`, or, while another user works on it, a warning button that only says so.
+ */
+export function opcionesReferencia(row: ReferenciaIngreso, action: string, title: string): DocumentFragment {
   const cell = document.createDocumentFragment();
   const span = hiddenRowSpan(row, { prefix: "verif_" });
   cell.append(span);
   if (Number.parseInt(texto(row.ocupada) || "0", 10) === 0) {
     cell.append(
       rowButton({
-        action: "VerificacionReciboController.iniciarVentanaUbicacionReferencias",
+        action,
         span: span.id,
         icon: "icon-sitemap",
         className: "btn btn-primary btn-sm",
-        title: "Verificar y ubicar",
+        title,
       }),
     );
   } else {

@@ -40,11 +40,11 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { isNull, numberFormat } from "../utils/values";
 import { registroGuardado } from "./erp";
+import { UNA_PAGINA } from "./recibo-comun";
 import {
   movimientoGuardado,
   REFERENCIA,
   type ReferenciaLotes,
-  UNA_PAGINA,
   VISTA_REFERENCIAS,
 } from "./verificacion-recibo-lotes-listados";
 

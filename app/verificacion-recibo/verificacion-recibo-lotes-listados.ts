@@ -13,36 +13,23 @@ import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { advertencia, enviar, lista, mostrar, texto } from "../seriales/seriales-comun";
 import { Session } from "../session";
-import { el, icon } from "../ubicaciones/dom";
-import { createGrid, type GridRow, gridOf } from "../ui/grid";
-import { lookupFunction } from "../ui/registry";
-import { rowButton } from "../ui/row-actions";
+import { el } from "../ubicaciones/dom";
+import { createGrid, gridOf } from "../ui/grid";
 import { _click, bindEvent } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
-import { info } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan, recordCell } from "../utils/rows";
+import { _jsonFromHtml, recordCell } from "../utils/rows";
 import { registroGuardado } from "./erp";
+import { type IngresoRow, ListadoIngresos } from "./listado-ingresos";
+import { opcionesReferencia, type ReferenciaIngreso, templateConteoRef } from "./listado-referencias";
+import { UNA_PAGINA } from "./recibo-comun";
 
 /** An entry of the operation, kept whole. */
-export interface MovimientoLotes extends GridRow {
-  id_transgen?: number | string;
-  sec_actual?: number | string;
-  num_orden?: number | string;
-  fec_transgen?: string;
-  est_transgen?: string;
-}
+export type MovimientoLotes = IngresoRow;
 
 /** A reference of the entry, kept whole: the detail sends all its fields. */
-export interface ReferenciaLotes extends GridRow {
-  ref_principal?: string | number;
-  des_referencia?: string;
-  cantidad_solicitada?: number | string;
-  cantidad_verificada?: number | string;
-  diferencia?: number | string | null;
-  ocupada?: number | string | null;
-}
+export type ReferenciaLotes = ReferenciaIngreso;
 
 export const VISTA_FILTROS = "vista-verificacion-recibo-lotes";
 export const VISTA_MOVIMIENTOS = "vista-listado-mov-verificacion-lotes";
@@ -53,15 +40,10 @@ export const VISTA_DETALLE = "vista-detalle-verificacion-recibo-lote";
 export const MOVIMIENTO = "mov_verificacion_recibo_lotes";
 export const REFERENCIA = "referencia_verificacion_lotes";
 
-/** Every row on one page. */
-export const UNA_PAGINA = 999999;
-
 const GRID_MOVIMIENTOS = "listado-mov-verificacion-lotes";
 const GRID_REFERENCIAS = "listado-referencias-mov-verificacion-lote";
 const FILTRO_REFERENCIAS = "filtro-ref-verificacion-lote";
 const INFO_MOVIMIENTO = "info-movimiento-verificacion-lote";
-
-const OCUPADA = "Esta referencia está siendo verificada y ubicada por otro usuario, por favor espere...";
 
 /** The stored entry; an empty record when none is stored. */
 export const movimientoGuardado = () => registroGuardado(MOVIMIENTO) as MovimientoLotes;
@@ -109,41 +91,9 @@ function callbackConsultaIngresos(reply: ReplyEnvelope<{ controles?: unknown }> 
   listarIngresos(lista<MovimientoLotes>(reply.data?.controles));
 }
 
-/** The status cell of the receipt-verification reference list. */
-function templateConteoRef(row: ReferenciaLotes): Node | undefined {
-  const celda = lookupFunction("VerificacionReciboController.templateConteoRef")?.(row);
-  return celda instanceof Node ? celda : undefined;
-}
-
 /** The open button of a free reference, or the warning button of one another user works on. */
 function templateOpcionesListadoRef(row: ReferenciaLotes): DocumentFragment {
-  const cell = document.createDocumentFragment();
-  const span = hiddenRowSpan(row, { prefix: "verif_" });
-  cell.append(span);
-  if (Number.parseInt(texto(row.ocupada) || "0", 10) === 0) {
-    cell.append(
-      rowButton({
-        action: "verificacionReciboLotes.iniciarVerificacion",
-        span: span.id,
-        icon: "icon-sitemap",
-        className: "btn btn-primary btn-sm",
-        title: "Verificar",
-      }),
-    );
-  } else {
-    cell.append(
-      el(
-        "button",
-        {
-          className: "btn btn-warning btn-sm",
-          attrs: { type: "button", title: "Referencia ocupada", "aria-label": "Referencia ocupada" },
-          on: { click: () => info(OCUPADA) },
-        },
-        icon("icon-warning"),
-      ),
-    );
-  }
-  return cell;
+  return opcionesReferencia(row, "verificacionReciboLotes.iniciarVerificacion", "Verificar");
 }
 
 function listarReferencias(rows: ReferenciaLotes[]): void {
@@ -190,7 +140,7 @@ export const ListadosReciboLotes = {
 
   /** The entry list, on every showing: the entries of the operation with the filter's values. */
   iniciarListadoMov(): void {
-    void llamar("VerificacionReciboController.consumirWsConsultaIngresos", callbackConsultaIngresos);
+    ListadoIngresos.consumirWsConsultaIngresos(callbackConsultaIngresos);
   },
 
   /** An entry's list button: the entry is kept and its references listed. */

@@ -46,6 +46,8 @@ export const demoOperaciones = [
       picking_rapido_con_lectura: "2",
       confirmar_codigo_barras_ubicacion_picking: "1",
       tipo_rotacion: "FIFO",
+      packing_rapido_con_lectura: "1",
+      cerrar_movimientos_desde_movil: "1",
     },
   },
 ];
