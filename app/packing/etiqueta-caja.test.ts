@@ -2,10 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { clearNotices } from "../ui/notices";
 import { etiquetaCaja, imprimirEtiqueta, nombreArchivo } from "./etiqueta-caja";
 
-vi.mock("../platform/html-render", () => ({
-  renderToCanvas: () => Promise.reject(new Error("no canvas")),
-  jpegOf: () => new Uint8Array(),
-}));
+vi.mock("html-to-image", () => ({ toCanvas: () => Promise.reject(new Error("no canvas")) }));
 
 describe("the file name of a box label", () => {
   it.each([

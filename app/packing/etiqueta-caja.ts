@@ -1,12 +1,11 @@
 /**
  * The packing box label: a small table with the order number, the box number, the box's weight
  * and dimensions; "Imprimir" writes it as a PDF of one landscape page of 200 by 100 points under
- * the order number.
+ * the order number. The PDF writer and the page renderer are fetched only when a label is
+ * printed, so neither weighs on the module's own load.
  */
 import "./recursos";
 import { debugLog } from "../platform/debug-log";
-import { jpegOf, renderToCanvas } from "../platform/html-render";
-import { onePagePdf } from "../platform/pdf";
 import { saveFile } from "../platform/save-file";
 import { el, texto } from "../ubicaciones/dom";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -17,8 +16,6 @@ export const SECCION_ETIQUETA = "tables";
 /** The page of the label, in points. */
 const ANCHO = 200;
 const ALTO = 100;
-/** Canvas pixels per CSS pixel of the label, for a sharp print. */
-const ESCALA = 3;
 const MAX_NOMBRE = 100;
 const EXTENSION = ".pdf";
 
@@ -73,6 +70,12 @@ function copiaParaRender(seccion: HTMLElement): { contenedor: HTMLElement; copia
   return { contenedor, copia };
 }
 
+const SIN_LIBRERIAS = {
+  msg: "No se pudo generar la etiqueta. Revise la conexión e intente de nuevo.",
+  translation: "The label could not be made. Check the connection and try again.",
+  level: NoticeLevel.WARNING,
+};
+
 const SIN_DIBUJO = {
   msg: "No se pudo generar la etiqueta.",
   translation: "The label could not be made.",
@@ -83,21 +86,24 @@ const SIN_DIBUJO = {
 export async function imprimirEtiqueta(numDocumento: unknown): Promise<void> {
   const seccion = document.getElementById(SECCION_ETIQUETA);
   if (!seccion) return;
+  let librerias: [typeof import("jspdf"), typeof import("html-to-image")];
+  try {
+    librerias = await Promise.all([import("jspdf"), import("html-to-image")]);
+  } catch (failure) {
+    debugLog.log("label libraries not loaded", failure instanceof Error ? failure.message : String(failure));
+    _handleError(SIN_LIBRERIAS);
+    return;
+  }
+  const [{ jsPDF }, { toCanvas }] = librerias;
   const { contenedor, copia } = copiaParaRender(seccion);
   try {
-    const lienzo = await renderToCanvas(copia, { backgroundColor: "#ffffff", pixelRatio: ESCALA });
-    // The label fills the page as far as its proportions allow, from the top-left corner.
-    const ancho = lienzo.width / ESCALA;
-    const alto = lienzo.height / ESCALA;
+    const lienzo = await toCanvas(copia, { backgroundColor: "#ffffff", pixelRatio: 3 });
+    const ancho = lienzo.width / 3;
+    const alto = lienzo.height / 3;
     const escala = Math.min(ANCHO / ancho, ALTO / alto);
-    const pdf = onePagePdf({
-      pageWidth: ANCHO,
-      pageHeight: ALTO,
-      image: { bytes: jpegOf(lienzo), width: lienzo.width, height: lienzo.height },
-      drawWidth: ancho * escala,
-      drawHeight: alto * escala,
-    });
-    saveFile(nombreArchivo(numDocumento), new Blob([pdf as BlobPart], { type: "application/pdf" }));
+    const pdf = new jsPDF({ orientation: "landscape", unit: "pt", format: [ANCHO, ALTO] });
+    pdf.addImage(lienzo, "PNG", 0, 0, ancho * escala, alto * escala, undefined, "FAST");
+    saveFile(nombreArchivo(numDocumento), pdf.output("blob"));
   } catch (failure) {
     debugLog.log("label not drawn", failure instanceof Error ? failure.message : String(failure));
     _handleError(SIN_DIBUJO);
