@@ -90,6 +90,8 @@ export interface GridOptions<R extends GridRow = GridRow> {
 const SPARE_ROWS = 4;
 /** A row's height in pixels until one has been measured. */
 const ROW_HEIGHT = 28;
+/** The least height of a rows area that takes the height its view leaves: a few rows. */
+const LEAST_FILL_HEIGHT = 160;
 /** Two taps on one row within this many ms are a double tap. */
 const DOUBLE_TAP_MS = 450;
 /** Joins the rows' texts for searching; no typed or scanned text holds it. */
@@ -117,6 +119,38 @@ export function createGrid<R extends GridRow = GridRow>(
 }
 
 type SortKey = number | string | null;
+
+/** The nearest box around `el` that scrolls vertically (a view's content, a dialog). */
+function scrollingBox(el: HTMLElement): HTMLElement | null {
+  for (let box = el.parentElement; box && box !== document.body; box = box.parentElement) {
+    if (box instanceof HTMLDialogElement) return box;
+    const overflow = getComputedStyle(box).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return box;
+  }
+  return null;
+}
+
+/** The height of what `box` holds, laid out at its natural height, padding included. */
+function contentHeight(box: HTMLElement, frame: DOMRect): number {
+  const style = getComputedStyle(box);
+  const top = frame.top + (Number.parseFloat(style.borderTopWidth) || 0) - box.scrollTop;
+  let bottom = top;
+  for (const child of box.children) {
+    if (!(child instanceof HTMLElement) || child.hidden) continue;
+    const childStyle = getComputedStyle(child);
+    if (
+      childStyle.display === "none" ||
+      childStyle.position === "absolute" ||
+      childStyle.position === "fixed"
+    )
+      continue;
+    bottom = Math.max(
+      bottom,
+      child.getBoundingClientRect().bottom + (Number.parseFloat(childStyle.marginBottom) || 0),
+    );
+  }
+  return bottom - top + (Number.parseFloat(style.paddingBottom) || 0);
+}
 
 function sortKey(value: unknown): SortKey {
   if (value === null || value === undefined || value === "") return null;
@@ -197,6 +231,14 @@ export class Grid<R extends GridRow = GridRow> {
   private readonly pager: HTMLDivElement | null;
   private readonly resizeObserver: ResizeObserver | null;
   private readonly liveRef: WeakRef<Grid<GridRow>>;
+  /** Whether the rows area takes the height its view or dialog leaves it (`fillView`). */
+  private fills = false;
+  /** The scrolling box the rows area fills, watched with its children while the grid fills it. */
+  private fillBox: HTMLElement | null = null;
+  private fillObserver: ResizeObserver | null = null;
+  private fitPending = false;
+  /** The rows area's width when the cells were last let break inside words. */
+  private tightWidth = 0;
 
   private items: R[] = [];
   private rowEls: (HTMLTableRowElement | undefined)[] = [];
@@ -281,8 +323,15 @@ export class Grid<R extends GridRow = GridRow> {
     live.add(ref);
     // Shown at last (a view, a dialog) or given its height: the rows area may need more rows.
     this.resizeObserver =
-      typeof ResizeObserver === "function" ? new ResizeObserver(() => ref.deref()?.fillWindow()) : null;
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            const grid = ref.deref();
+            grid?.fillWindow();
+            grid?.scheduleFit();
+          })
+        : null;
     this.resizeObserver?.observe(this.content);
+    this.resizeObserver?.observe(this.table);
 
     this.setData(options.dataSource ?? []);
   }
@@ -546,12 +595,85 @@ export class Grid<R extends GridRow = GridRow> {
     }
   }
 
+  /**
+   * Makes the rows area take the height its view (or dialog) leaves it once everything else in it
+   * is laid out: never more than its rows need, never less than a few rows. It follows the screen
+   * as it turns, and the view as its other parts open or close.
+   */
+  fillView(): void {
+    this.fills = true;
+    this.content.style.height = "";
+    this.scheduleFit();
+  }
+
+  /** Lays the rows area out again at the next frame (width, and height when it fills). */
+  scheduleFit(): void {
+    if (this.fitPending) return;
+    this.fitPending = true;
+    requestAnimationFrame(() => {
+      this.fitPending = false;
+      if (!this.content.isConnected) return;
+      this.fitWidth();
+      if (this.fills) this.fitHeight();
+    });
+  }
+
+  /**
+   * Cells keep their words whole while the columns fit the rows area; when the words alone are
+   * wider, they may break inside a word (`grid-tight`) rather than push the grid off the screen.
+   */
+  private fitWidth(): void {
+    const width = this.content.clientWidth;
+    if (width === 0) return;
+    const tight = this.element.classList.contains("grid-tight");
+    if (tight) {
+      if (width <= this.tightWidth) return;
+      this.element.classList.remove("grid-tight");
+    }
+    if (this.table.scrollWidth > this.content.clientWidth + 1) {
+      this.element.classList.add("grid-tight");
+      this.tightWidth = width;
+    }
+  }
+
+  private fitHeight(): void {
+    const box = scrollingBox(this.element);
+    if (!box) return;
+    if (box !== this.fillBox) this.watchFillBox(box);
+    const frame = box.getBoundingClientRect();
+    if (frame.height === 0) return;
+    const style = getComputedStyle(box);
+    const maxHeight = Number.parseFloat(style.maxHeight);
+    // A dialog grows up to its greatest height; a view's scrolling part is as high as it is.
+    const room =
+      box instanceof HTMLDialogElement && Number.isFinite(maxHeight)
+        ? maxHeight -
+          (Number.parseFloat(style.borderTopWidth) || 0) -
+          (Number.parseFloat(style.borderBottomWidth) || 0)
+        : box.clientHeight;
+    const others = contentHeight(box, frame) - this.content.getBoundingClientRect().height;
+    const height = Math.max(LEAST_FILL_HEIGHT, Math.floor(room - others));
+    if (this.content.style.maxHeight !== `${height}px`) this.content.style.maxHeight = `${height}px`;
+  }
+
+  /** Watches the box and what it holds: when any of it changes size, the rows area fits again. */
+  private watchFillBox(box: HTMLElement): void {
+    this.fillObserver?.disconnect();
+    this.fillBox = box;
+    if (typeof ResizeObserver !== "function") return;
+    const ref = this.liveRef;
+    this.fillObserver = new ResizeObserver(() => ref.deref()?.scheduleFit());
+    this.fillObserver.observe(box);
+    for (const child of box.children) this.fillObserver.observe(child);
+  }
+
   destroy(): void {
     this.pageRun += 1;
     this.filterRun += 1;
     this.element.removeEventListener("click", this.onClick);
     this.pager?.removeEventListener("change", this.onPageInput);
     this.resizeObserver?.disconnect();
+    this.fillObserver?.disconnect();
     live.delete(this.liveRef);
     if (grids.get(this.element) === (this as unknown as Grid<GridRow>)) grids.delete(this.element);
     this.element.replaceChildren();
@@ -757,7 +879,7 @@ export class Grid<R extends GridRow = GridRow> {
 
   /** Rows enough to fill the visible rows area, with some to spare. */
   private windowSize(): number {
-    const set = Number.parseFloat(this.content.style.height);
+    const set = Number.parseFloat(this.content.style.height || this.content.style.maxHeight);
     const height = Number.isFinite(set) && set > 0 ? set : window.innerHeight;
     return Math.ceil(height / this.rowHeight) + SPARE_ROWS;
   }

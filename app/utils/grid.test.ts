@@ -13,19 +13,25 @@ const visible = (selector: string) =>
 describe("renderGrid", () => {
   beforeEach(() => page(`<div id="g"></div><input id="buscar">`));
 
-  it("rows area: a fraction of the window's outer height, or a fixed height that wins", () => {
-    createGrid("g", {
+  it("a grid given a height takes what its view leaves (no fixed height); another element the fraction or the pixels", () => {
+    page(`<div id="g"></div><div id="t"><div class="grid-content"></div></div>`);
+    const grid = createGrid("g", {
       columns: [{ field: "a", title: "A", titleTranslation: "Aa" }],
       dataSource: [{ a: "x" }],
     });
-    const area = document.querySelector<HTMLElement>("#g .grid-content");
+    const fill = vi.spyOn(grid, "fillView");
     renderGrid("g", { height: 0.4, fontSize: ".8rem" });
-    expect(area?.style.height).toBe(`${Math.round(window.outerHeight * 0.4)}px`);
+    expect(fill).toHaveBeenCalledOnce();
+    expect(document.querySelector<HTMLElement>("#g .grid-content")?.style.height).toBe("");
     expect(document.getElementById("g")?.style.fontSize).toBe("0.8rem");
-    renderGrid(document.getElementById("g"), { height: 0.4, fixedHeight: 200 });
-    expect(area?.style.height).toBe("200px");
     expect(document.getElementById("g")?.classList).toContain("grid-upper");
     expect(document.getElementById("g")?.classList).toContain("grid-header-secondary");
+
+    const area = document.querySelector<HTMLElement>("#t .grid-content");
+    renderGrid("t", { height: 0.4 });
+    expect(area?.style.height).toBe(`${Math.round(window.outerHeight * 0.4)}px`);
+    renderGrid(document.getElementById("t"), { height: 0.4, fixedHeight: 200 });
+    expect(area?.style.height).toBe("200px");
   });
 
   it("without settings: 3.5 % of the screen width, height left alone; English titles in English", () => {

@@ -8,9 +8,12 @@ import { gridOf } from "../ui/grid";
 export interface GridStyle {
   /** Font size of the whole grid, any CSS length; 3.5 % of the screen width when absent. */
   fontSize?: string;
-  /** Height of the rows area as a fraction of the window's outer height; 0 or absent: unchanged. */
+  /**
+   * Height of the rows area as a fraction of the window's outer height; 0 or absent: unchanged.
+   * A grid of the UI layer given a height takes the height its view leaves it instead.
+   */
   height?: number;
-  /** Height of the rows area in pixels; wins over `height`. */
+  /** Height of the rows area in pixels; wins over `height` (the same holds for a grid). */
   fixedHeight?: number;
 }
 
@@ -26,9 +29,15 @@ export function renderGrid(grid: string | Element | null | undefined, settings: 
   const { fontSize, height, fixedHeight } = settings ?? {};
   el.style.fontSize = fontSize || `${Math.round(screen.width * 3.5) / 100}px`;
   el.classList.add("grid-upper", "grid-header-secondary");
-  const rowsArea = el.querySelector<HTMLElement>(".grid-content") ?? el;
-  if (height) rowsArea.style.height = `${Math.round(window.outerHeight * height)}px`;
-  if (fixedHeight) rowsArea.style.height = `${fixedHeight}px`;
+  // A grid given a height takes the height its view leaves it: on a small handheld a share of
+  // the window either hides rows while the screen stays half empty, or pushes the rest off it.
+  const drawn = gridOf(el);
+  if (drawn && (height || fixedHeight)) drawn.fillView();
+  else {
+    const rowsArea = el.querySelector<HTMLElement>(".grid-content") ?? el;
+    if (height) rowsArea.style.height = `${Math.round(window.outerHeight * height)}px`;
+    if (fixedHeight) rowsArea.style.height = `${fixedHeight}px`;
+  }
   __lang.apply(el);
 }
 

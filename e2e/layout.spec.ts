@@ -1,0 +1,147 @@
+/**
+ * Every view of the client and the main dialog of each screen, on two handhelds (360 x 640 and
+ * 412 x 915, touch, device scale 2) in Spanish and in English, against the demo replies: nothing
+ * scrolls sideways or is cut, every control an operator taps is a 44 x 44 px target inside the
+ * screen with room between, a word breaks only where it has to, and a notice leaves the header's
+ * controls clear. Each state's screenshot goes to the test's output folder (test-results/).
+ *
+ * The views come from the built page: each carries the folder of its module, and every folder is
+ * one of the table of modules (`app/modulos.ts`) or of the entry road. The dialogs come from the
+ * table `LAYOUT_DIALOGS` (`layout-dialogs.ts`): one row per screen.
+ */
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page, TestInfo } from "@playwright/test";
+import { MODULOS } from "../app/modulos";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { demoRoutes } from "../stand-in/demo/routes";
+import { demoMenu } from "../stand-in/demo/shell.routes";
+import type { StandIn } from "../stand-in/server";
+import { expect, loggedIn, storageKey, test } from "./fixtures";
+import { controlsUnderNotices, HANDHELD, layoutProblems, VIEWPORTS } from "./layout";
+import { LAYOUT_DIALOGS, type LayoutDialog } from "./layout-dialogs";
+
+/** Folders of the entry road, whose views the entry chunk holds. */
+const ENTRY_ROAD = ["login", "main", "tareas"];
+const FOLDERS = [...ENTRY_ROAD, ...MODULOS.map((m) => m.carpeta)];
+
+/** Every view of the built page, with the folder of its module, in page order. */
+const VIEWS = [
+  ...readFileSync(resolve(import.meta.dirname, "../dist/index.html"), "utf8").matchAll(
+    /<section\b[^>]*\bclass="view"[^>]*>/g,
+  ),
+].map(([tag]) => ({
+  id: /\bid="([^"]+)"/.exec(tag)?.[1] ?? "",
+  folder: /\bdata-modulo="([^"]+)"/.exec(tag)?.[1] ?? "",
+}));
+
+const [op7] = demoOperaciones as unknown as [Record<string, unknown>];
+const session = (lang: string) =>
+  loggedIn({
+    menu: demoMenu,
+    operacion_seleccionada: op7,
+    operacion_usuario: `1001_${op7.num_operacion}`,
+    __lang: lang,
+  });
+
+/** A notice as long as the error display's longest, with a title. */
+const NOTICE =
+  "No fue posible conectar con el servidor, por favor verifique su conexión e intente nuevamente.";
+
+test.use({ deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+test("every view of the built page belongs to a folder of the table of modules or of the entry road", () => {
+  expect(VIEWS.length).toBeGreaterThan(0);
+  expect(VIEWS.filter((v) => !FOLDERS.includes(v.folder)).map((v) => `${v.id} (${v.folder})`)).toEqual([]);
+});
+
+/** Opens the harness page on `hash` with a fresh session, as a start on that address does. */
+async function openAt(page: Page, standIn: StandIn, lang: string, hash: string, turn: number): Promise<void> {
+  const entries = Object.fromEntries(
+    Object.entries({
+      servidor: { url: `${new URL(standIn.url).host}/`, protocol: "http://" },
+      ...session(lang),
+    }).map(([k, v]) => [storageKey(k), JSON.stringify(v)]),
+  );
+  await page.goto(`${standIn.url}harness/?layout=${turn}`);
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, entries);
+  await page.goto(`${standIn.url}harness/?layout=${turn}&at=${encodeURIComponent(hash)}#${hash}`);
+  await settle(page);
+}
+
+/** Waits until the screen is still: its module in, its calls answered, no loader. */
+async function settle(page: Page): Promise<void> {
+  await page.locator(".view.active").first().waitFor();
+  await page.locator("body:not(.module-loading)").waitFor();
+  await page.waitForLoadState("networkidle");
+  await expect(page.locator("#bt-modal-procesando")).not.toHaveAttribute("open");
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** What is wrong with the shown state: its layout, then a notice over its header's controls. */
+async function check(page: Page, selector: string, shot: string, info: TestInfo): Promise<string[]> {
+  await page.evaluate(() => document.getElementById("notice-stack")?.replaceChildren());
+  await page.screenshot({ path: info.outputPath(`${shot}.png`) });
+  // The notice first, on the state as it showed; the layout measures scroll to each control.
+  await page.evaluate((text) => window.__wms.utils.warning(text, "Advertencia"), NOTICE);
+  const notice = page.locator("#notice-stack .notice").last();
+  await notice.waitFor();
+  await notice.evaluate((el) => Promise.allSettled(el.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: info.outputPath(`${shot}-notice.png`) });
+  const problems = await page.evaluate(controlsUnderNotices);
+  await page.evaluate(() => document.getElementById("notice-stack")?.replaceChildren());
+  problems.push(...(await page.evaluate(layoutProblems, { selector, ...HANDHELD })));
+  return problems;
+}
+
+for (const viewport of VIEWPORTS) {
+  for (const lang of ["ES", "EN"]) {
+    const at = `${viewport.width}x${viewport.height} ${lang}`;
+    test.describe(`at ${at}`, () => {
+      test.use({ viewport });
+
+      for (const folder of FOLDERS) {
+        const views = VIEWS.filter((v) => v.folder === folder);
+        if (views.length === 0) continue;
+        test(`the views of ${folder}`, async ({ page, standIn }, info) => {
+          test.slow();
+          standIn.setBaseRoutes(await demoRoutes());
+          const found: Record<string, string[]> = {};
+          try {
+            for (const [turn, view] of views.entries()) {
+              await openAt(page, standIn, lang, view.id, turn);
+              const problems = await check(page, ".view.active", view.id, info);
+              if (problems.length) found[view.id] = problems;
+            }
+          } finally {
+            standIn.setBaseRoutes([]);
+          }
+          expect(found, `layout at ${at}`).toEqual({});
+        });
+      }
+
+      for (const row of LAYOUT_DIALOGS) {
+        test(`${row.screen}: ${row.dialog}`, async ({ page, standIn }, info) => {
+          standIn.setBaseRoutes(await demoRoutes());
+          try {
+            await openAt(page, standIn, lang, row.view, 0);
+            await openDialog(page, row);
+            const problems = await check(page, row.scope, `${row.view}-dialog`, info);
+            expect(problems, `${row.dialog} at ${at}`).toEqual([]);
+          } finally {
+            standIn.setBaseRoutes([]);
+          }
+        });
+      }
+    });
+  }
+}
+
+async function openDialog(page: Page, row: LayoutDialog): Promise<void> {
+  await row.open(page);
+  await page.locator(row.scope).first().waitFor();
+  await settle(page);
+}

@@ -1,0 +1,203 @@
+/**
+ * What a screen must be on a small handheld, measured in the page: nothing scrolls sideways,
+ * nothing is cut, every control an operator taps is a 44 x 44 px target inside the screen with
+ * room around it, a word breaks only where it has to, and a notice leaves the header's controls
+ * clear. `layoutProblems` runs in the page (it is passed to `page.evaluate`, so it holds all it
+ * uses) and returns one line per fault.
+ */
+
+export interface LayoutScope {
+  /** The part of the page that is shown: the active view, an open dialog, an open drawer. */
+  selector: string;
+  /** The least width and height of a tappable control, in CSS px. */
+  target: number;
+  /** The least room between two tappable controls, in CSS px. */
+  gap: number;
+}
+
+export const HANDHELD: Omit<LayoutScope, "selector"> = { target: 44, gap: 4 };
+
+/** The two handhelds every screen is laid out for (CSS px, shown at device scale 2 by touch). */
+export const VIEWPORTS = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+] as const;
+
+export function layoutProblems(scope: LayoutScope): string[] {
+  const problems: string[] = [];
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const roots = [...document.querySelectorAll<HTMLElement>(scope.selector)];
+  if (roots.length === 0) return [`nothing shows for ${scope.selector}`];
+
+  const shown = (el: Element): boolean => {
+    const rect = el.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1) return false;
+    const style = getComputedStyle(el);
+    if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
+    // The scanner's typing field and other aids kept off the eye.
+    return !el.closest("[aria-hidden='true'], .visually-hidden");
+  };
+  const describe = (el: Element): string => {
+    const id = el.id ? `#${el.id}` : "";
+    const cls =
+      typeof el.className === "string" && el.className.trim()
+        ? `.${el.className.trim().split(/\s+/).slice(0, 3).join(".")}`
+        : "";
+    const label = (
+      el.getAttribute("aria-label") ||
+      el.getAttribute("title") ||
+      (el as HTMLInputElement).placeholder ||
+      el.textContent ||
+      ""
+    )
+      .replace(/\s+/g, " ")
+      .trim()
+      .slice(0, 30);
+    return `${el.tagName.toLowerCase()}${id}${cls}${label ? ` "${label}"` : ""}`;
+  };
+  const round = (n: number) => Math.round(n);
+
+  if (document.documentElement.scrollWidth > width + 1)
+    problems.push(`the page scrolls sideways (${document.documentElement.scrollWidth} px wide)`);
+
+  for (const root of roots) {
+    const all = [root, ...root.querySelectorAll("*")].filter(shown);
+
+    // Nothing scrolls sideways or is cut at its side.
+    for (const el of all) {
+      const style = getComputedStyle(el);
+      if (style.overflowX === "visible" || el.scrollWidth <= el.clientWidth + 1) continue;
+      if (
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLTextAreaElement ||
+        el instanceof HTMLSelectElement
+      )
+        continue;
+      const how = style.overflowX === "auto" || style.overflowX === "scroll" ? "scrolls sideways" : "is cut";
+      problems.push(`${describe(el)} ${how} (${el.scrollWidth} px in ${el.clientWidth})`);
+    }
+
+    // A word breaks only where it has to: when it alone is wider than the box it stands in.
+    for (const el of all) {
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const box = el as HTMLElement;
+        const boxStyle = getComputedStyle(box);
+        const room =
+          box.clientWidth -
+          (Number.parseFloat(boxStyle.paddingLeft) || 0) -
+          (Number.parseFloat(boxStyle.paddingRight) || 0);
+        const text = node.textContent;
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const lines = new Set(rects.map((r) => round(r.top)));
+          if (lines.size < 2) continue;
+          const natural = rects.reduce((sum, r) => sum + r.width, 0);
+          if (natural > room + 1) continue;
+          problems.push(`"${match[0]}" breaks inside the word in ${describe(box)}`);
+        }
+      }
+    }
+
+    // Tappable controls: 44 x 44 px (a field 44 px tall), inside the screen, with room between.
+    const controls = all.filter((el) =>
+      el.matches(
+        "button, a[href], input:not([type='hidden']), select, textarea, summary, [data-row-action], [role='button']",
+      ),
+    );
+    /** The part of `el` that shows: its box cut by every box around it that clips. */
+    const shownPart = (el: Element): DOMRect => {
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    };
+    const targets = controls.map((el) => {
+      const choice = el instanceof HTMLInputElement && (el.type === "checkbox" || el.type === "radio");
+      const label = choice ? el.closest("label") : null;
+      return { el, box: (label ?? el) as Element };
+    });
+    for (const { el, box } of targets) {
+      const rect = box.getBoundingClientRect();
+      const field =
+        (el instanceof HTMLInputElement &&
+          !["button", "submit", "checkbox", "radio", "image"].includes(el.type)) ||
+        el instanceof HTMLSelectElement ||
+        el instanceof HTMLTextAreaElement;
+      if (rect.height < scope.target - 0.5 || (!field && rect.width < scope.target - 0.5))
+        problems.push(`${describe(el)} is ${round(rect.width)} x ${round(rect.height)} px`);
+    }
+    // Room between the controls as they show (a row scrolled half out of its list is cut).
+    const parts = targets
+      .map(({ box }) => ({ box, rect: shownPart(box) }))
+      .filter((t) => t.rect.width > 0 && t.rect.height > 0);
+    for (let i = 0; i < parts.length; i++) {
+      const { box: a, rect: ra } = parts[i] as { box: Element; rect: DOMRect };
+      for (let j = i + 1; j < parts.length; j++) {
+        const { box: b, rect: rb } = parts[j] as { box: Element; rect: DOMRect };
+        if (a === b || a.contains(b) || b.contains(a)) continue;
+        const dx = Math.max(0, rb.left - ra.right, ra.left - rb.right);
+        const dy = Math.max(0, rb.top - ra.bottom, ra.top - rb.bottom);
+        if (Math.max(dx, dy) < scope.gap - 0.5)
+          problems.push(`${describe(a)} and ${describe(b)} are ${round(Math.max(dx, dy))} px apart`);
+      }
+    }
+    // Inside the screen, once scrolled to as an operator would.
+    for (const { el, box } of targets) {
+      let rect = box.getBoundingClientRect();
+      if (rect.top < 0 || rect.bottom > height) {
+        box.scrollIntoView({ block: "nearest", inline: "nearest" });
+        rect = box.getBoundingClientRect();
+      }
+      if (rect.left < -0.5 || rect.right > width + 0.5 || rect.top < -0.5 || rect.bottom > height + 0.5)
+        problems.push(
+          `${describe(el)} lies outside the screen (x ${round(rect.left)}–${round(rect.right)}, y ${round(rect.top)}–${round(rect.bottom)})`,
+        );
+    }
+  }
+  return problems;
+}
+
+/**
+ * The header's controls of what shows (the bar's drawer buttons, the back arrows of the view's
+ * toolbars, the close cross of the dialogs on top) that a notice covers, visibly or for a tap.
+ */
+export function controlsUnderNotices(): string[] {
+  const notices = [...document.querySelectorAll<HTMLElement>("#notice-stack .notice")];
+  if (notices.length === 0) return ["no notice shows"];
+  // The notices stand in the dialog on top, if any.
+  const top = document.getElementById("notice-stack")?.closest("dialog");
+  const headerControls = top
+    ? [...top.querySelectorAll<HTMLElement>(".modal-header button")]
+    : [
+        ...document.querySelectorAll<HTMLElement>(
+          ".view.active > .bar button, .view.active [aria-label='Regresar'], .view.active [aria-label='Volver'], .view.active button.icon-arrow-left",
+        ),
+      ];
+  const problems: string[] = [];
+  for (const control of headerControls) {
+    const rect = control.getBoundingClientRect();
+    if (rect.width < 1 || rect.height < 1 || rect.bottom < 0 || rect.top > window.innerHeight) continue;
+    const name = control.getAttribute("aria-label") || control.id || control.className;
+    for (const notice of notices) {
+      const n = notice.getBoundingClientRect();
+      if (n.left < rect.right && rect.left < n.right && n.top < rect.bottom && rect.top < n.bottom)
+        problems.push(`a notice lies over "${name}"`);
+    }
+    const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+    if (!hit || !(hit === control || control.contains(hit)))
+      problems.push(`a tap on "${name}" reaches ${hit ? hit.tagName.toLowerCase() : "nothing"}`);
+  }
+  return problems;
+}
