@@ -6,8 +6,9 @@
  * controls clear. Each state's screenshot goes to the test's output folder (test-results/).
  *
  * The views come from the built page: each carries the folder of its module, and every folder is
- * one of the table of modules (`app/modulos.ts`) or of the entry road. The dialogs come from the
- * table `LAYOUT_DIALOGS` (`layout-dialogs.ts`): one row per screen.
+ * one of the table of modules (`app/modulos.ts`) or of the entry road, shown by its address as a
+ * start there shows it. The lists and details that show only with data, and each screen's main
+ * dialog, are reached by the rows of `LAYOUT_SCREENS` (`layout-screens.ts`), one per screen.
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -17,9 +18,10 @@ import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
+import { relayErp } from "./erp";
 import { expect, loggedIn, storageKey, test } from "./fixtures";
 import { controlsUnderNotices, HANDHELD, layoutProblems, VIEWPORTS } from "./layout";
-import { LAYOUT_DIALOGS, type LayoutDialog } from "./layout-dialogs";
+import { LAYOUT_SCREENS } from "./layout-screens";
 
 /** Folders of the entry road, whose views the entry chunk holds. */
 const ENTRY_ROAD = ["login", "main", "tareas"];
@@ -35,12 +37,13 @@ const VIEWS = [
   folder: /\bdata-modulo="([^"]+)"/.exec(tag)?.[1] ?? "",
 }));
 
-const [op7] = demoOperaciones as unknown as [Record<string, unknown>];
-const session = (lang: string) =>
+const operations = demoOperaciones as unknown as Record<string, unknown>[];
+/** The demo user's session with one of the demo operations chosen (by default DEP-12). */
+const session = (lang: string, operation = 7) =>
   loggedIn({
     menu: demoMenu,
-    operacion_seleccionada: op7,
-    operacion_usuario: `1001_${op7.num_operacion}`,
+    operacion_seleccionada: operations.find((o) => o.num_operacion === operation),
+    operacion_usuario: `1001_${operation}`,
     __lang: lang,
   });
 
@@ -55,20 +58,33 @@ test("every view of the built page belongs to a folder of the table of modules o
   expect(VIEWS.filter((v) => !FOLDERS.includes(v.folder)).map((v) => `${v.id} (${v.folder})`)).toEqual([]);
 });
 
-/** Opens the harness page on `hash` with a fresh session, as a start on that address does. */
-async function openAt(page: Page, standIn: StandIn, lang: string, hash: string, turn: number): Promise<void> {
+/**
+ * Opens the harness page on `hash` with a fresh session, as a start on that address does. Each
+ * opening (its `turn`) starts from the stored entries of `session`; a reload within it keeps them.
+ */
+async function openAt(
+  page: Page,
+  standIn: StandIn,
+  at: { lang: string; hash: string; turn: number; operation?: number },
+): Promise<void> {
+  const { lang, hash, turn, operation } = at;
   const entries = Object.fromEntries(
     Object.entries({
       servidor: { url: `${new URL(standIn.url).host}/`, protocol: "http://" },
-      ...session(lang),
+      ...session(lang, operation),
     }).map(([k, v]) => [storageKey(k), JSON.stringify(v)]),
   );
-  await page.goto(`${standIn.url}harness/?layout=${turn}`);
-  await page.evaluate((values) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, entries);
-  await page.goto(`${standIn.url}harness/?layout=${turn}&at=${encodeURIComponent(hash)}#${hash}`);
+  await page.addInitScript(
+    ({ values, turn }) => {
+      const mine = new URLSearchParams(location.search).get("layout");
+      if (mine !== String(turn) || sessionStorage.getItem("__layout") === mine) return;
+      sessionStorage.setItem("__layout", mine);
+      localStorage.clear();
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    { values: entries, turn },
+  );
+  await page.goto(`${standIn.url}harness/?layout=${turn}#${hash}`);
   await settle(page);
 }
 
@@ -90,8 +106,7 @@ async function check(page: Page, selector: string, shot: string, info: TestInfo)
   const notice = page.locator("#notice-stack .notice").last();
   await notice.waitFor();
   await notice.evaluate((el) => Promise.allSettled(el.getAnimations().map((a) => a.finished)));
-  await page.screenshot({ path: info.outputPath(`${shot}-notice.png`) });
-  const problems = await page.evaluate(controlsUnderNotices);
+  const problems = await page.evaluate(controlsUnderNotices, selector);
   await page.evaluate(() => document.getElementById("notice-stack")?.replaceChildren());
   problems.push(...(await page.evaluate(layoutProblems, { selector, ...HANDHELD })));
   return problems;
@@ -109,10 +124,11 @@ for (const viewport of VIEWPORTS) {
         test(`the views of ${folder}`, async ({ page, standIn }, info) => {
           test.slow();
           standIn.setBaseRoutes(await demoRoutes());
+          await relayErp(page, standIn);
           const found: Record<string, string[]> = {};
           try {
             for (const [turn, view] of views.entries()) {
-              await openAt(page, standIn, lang, view.id, turn);
+              await openAt(page, standIn, { lang, hash: view.id, turn });
               const problems = await check(page, ".view.active", view.id, info);
               if (problems.length) found[view.id] = problems;
             }
@@ -123,25 +139,27 @@ for (const viewport of VIEWPORTS) {
         });
       }
 
-      for (const row of LAYOUT_DIALOGS) {
-        test(`${row.screen}: ${row.dialog}`, async ({ page, standIn }, info) => {
+      for (const screen of LAYOUT_SCREENS) {
+        test(`the way of ${screen.screen}`, async ({ page, standIn }, info) => {
           standIn.setBaseRoutes(await demoRoutes());
+          await relayErp(page, standIn);
+          const found: Record<string, string[]> = {};
           try {
-            await openAt(page, standIn, lang, row.view, 0);
-            await openDialog(page, row);
-            const problems = await check(page, row.scope, `${row.view}-dialog`, info);
-            expect(problems, `${row.dialog} at ${at}`).toEqual([]);
+            await openAt(page, standIn, { lang, hash: screen.view, turn: 0, operation: screen.operation });
+            for (const [n, step] of screen.steps.entries()) {
+              if (typeof step.go === "string") await page.locator(step.go).first().click();
+              else await step.go(page);
+              await page.locator(step.shows).first().waitFor();
+              await settle(page);
+              const problems = await check(page, step.shows, `${screen.view}-${n + 1}`, info);
+              if (problems.length) found[`step ${n + 1}: ${step.shows}`] = problems;
+            }
           } finally {
             standIn.setBaseRoutes([]);
           }
+          expect(found, `layout at ${at}`).toEqual({});
         });
       }
     });
   }
-}
-
-async function openDialog(page: Page, row: LayoutDialog): Promise<void> {
-  await row.open(page);
-  await page.locator(row.scope).first().waitFor();
-  await settle(page);
 }

@@ -31,10 +31,10 @@ export function layoutProblems(scope: LayoutScope): string[] {
   if (roots.length === 0) return [`nothing shows for ${scope.selector}`];
 
   const shown = (el: Element): boolean => {
+    // Not in a closed group, not hidden, not see-through.
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) return false;
-    const style = getComputedStyle(el);
-    if (style.visibility === "hidden" || Number(style.opacity) === 0) return false;
     // The scanner's typing field and other aids kept off the eye.
     return !el.closest("[aria-hidden='true'], .visually-hidden");
   };
@@ -78,7 +78,8 @@ export function layoutProblems(scope: LayoutScope): string[] {
       problems.push(`${describe(el)} ${how} (${el.scrollWidth} px in ${el.clientWidth})`);
     }
 
-    // A word breaks only where it has to: when it alone is wider than the box it stands in.
+    // A word breaks only where it has to: when it alone is wider than the box it stands in. A
+    // hyphen or a slash is a place to break ("PV-7760", "Alist/Pend").
     for (const el of all) {
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
@@ -89,7 +90,7 @@ export function layoutProblems(scope: LayoutScope): string[] {
           (Number.parseFloat(boxStyle.paddingLeft) || 0) -
           (Number.parseFloat(boxStyle.paddingRight) || 0);
         const text = node.textContent;
-        for (const match of text.matchAll(/\S+/g)) {
+        for (const match of text.matchAll(/[^\s\-/]+/g)) {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
@@ -138,19 +139,30 @@ export function layoutProblems(scope: LayoutScope): string[] {
       if (rect.height < scope.target - 0.5 || (!field && rect.width < scope.target - 0.5))
         problems.push(`${describe(el)} is ${round(rect.width)} x ${round(rect.height)} px`);
     }
-    // Room between the controls as they show (a row scrolled half out of its list is cut).
+    // Room between controls side by side, as they show (a row scrolled half out of its list is
+    // cut); controls one under the other are the rows of a list or the fields of a form.
+    // What stays put over scrolling content (a dialog's buttons) covers what scrolls under it.
+    const pinned = (el: Element) => {
+      for (let up: Element | null = el; up && up !== root; up = up.parentElement) {
+        const position = getComputedStyle(up).position;
+        if (position === "sticky" || position === "fixed") return true;
+      }
+      return false;
+    };
     const parts = targets
-      .map(({ box }) => ({ box, rect: shownPart(box) }))
+      .map(({ box }) => ({ box, rect: shownPart(box), pinned: pinned(box) }))
       .filter((t) => t.rect.width > 0 && t.rect.height > 0);
     for (let i = 0; i < parts.length; i++) {
-      const { box: a, rect: ra } = parts[i] as { box: Element; rect: DOMRect };
+      const { box: a, rect: ra, pinned: pa } = parts[i] as (typeof parts)[number];
       for (let j = i + 1; j < parts.length; j++) {
-        const { box: b, rect: rb } = parts[j] as { box: Element; rect: DOMRect };
-        if (a === b || a.contains(b) || b.contains(a)) continue;
+        const { box: b, rect: rb, pinned: pb } = parts[j] as (typeof parts)[number];
+        if (a === b || a.contains(b) || b.contains(a) || pa !== pb) continue;
+        const sideBySide =
+          Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > Math.min(ra.height, rb.height) / 2;
+        if (!sideBySide) continue;
         const dx = Math.max(0, rb.left - ra.right, ra.left - rb.right);
-        const dy = Math.max(0, rb.top - ra.bottom, ra.top - rb.bottom);
-        if (Math.max(dx, dy) < scope.gap - 0.5)
-          problems.push(`${describe(a)} and ${describe(b)} are ${round(Math.max(dx, dy))} px apart`);
+        if (dx < scope.gap - 0.5)
+          problems.push(`${describe(a)} and ${describe(b)} are ${round(dx)} px apart`);
       }
     }
     // Inside the screen, once scrolled to as an operator would.
@@ -170,21 +182,23 @@ export function layoutProblems(scope: LayoutScope): string[] {
 }
 
 /**
- * The header's controls of what shows (the bar's drawer buttons, the back arrows of the view's
- * toolbars, the close cross of the dialogs on top) that a notice covers, visibly or for a tap.
+ * The header's controls of what shows (the bar's drawer buttons and the back arrows of the active
+ * view's toolbars, or the close cross of the dialog `scope`) that a notice covers, visibly or for
+ * a tap. An open drawer covers the header itself.
  */
-export function controlsUnderNotices(): string[] {
+export function controlsUnderNotices(scope: string): string[] {
   const notices = [...document.querySelectorAll<HTMLElement>("#notice-stack .notice")];
   if (notices.length === 0) return ["no notice shows"];
-  // The notices stand in the dialog on top, if any.
-  const top = document.getElementById("notice-stack")?.closest("dialog");
-  const headerControls = top
-    ? [...top.querySelectorAll<HTMLElement>(".modal-header button")]
-    : [
-        ...document.querySelectorAll<HTMLElement>(
-          ".view.active > .bar button, .view.active [aria-label='Regresar'], .view.active [aria-label='Volver'], .view.active button.icon-arrow-left",
-        ),
-      ];
+  const shown = document.querySelector(scope);
+  if (shown?.classList.contains("drawer")) return [];
+  const headerControls =
+    shown instanceof HTMLDialogElement
+      ? [...shown.querySelectorAll<HTMLElement>(".modal-header button")]
+      : [
+          ...document.querySelectorAll<HTMLElement>(
+            ".view.active > .bar button, .view.active [aria-label='Regresar'], .view.active [aria-label='Volver'], .view.active button.icon-arrow-left",
+          ),
+        ];
   const problems: string[] = [];
   for (const control of headerControls) {
     const rect = control.getBoundingClientRect();

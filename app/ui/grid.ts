@@ -90,6 +90,8 @@ export interface GridOptions<R extends GridRow = GridRow> {
 const SPARE_ROWS = 4;
 /** A row's height in pixels until one has been measured. */
 const ROW_HEIGHT = 28;
+/** The steps by which a grid too wide for its rows area narrows (see `fitWidth`). */
+const TIGHT_LEVELS = ["grid-tight", "grid-tight-rows", "grid-tight-titles"] as const;
 /** The least height of a rows area that takes the height its view leaves: a few rows. */
 const LEAST_FILL_HEIGHT = 160;
 /** Two taps on one row within this many ms are a double tap. */
@@ -619,19 +621,23 @@ export class Grid<R extends GridRow = GridRow> {
   }
 
   /**
-   * Cells keep their words whole while the columns fit the rows area; when the words alone are
-   * wider, they may break inside a word (`grid-tight`) rather than push the grid off the screen.
+   * Cells keep their words whole while the columns fit the rows area. When the words alone are
+   * wider, the grid steps down until they fit, rather than push columns off the screen: first the
+   * cells' side padding narrows, then the rows' cells may break inside a word (a long code), and
+   * last the titles too.
    */
   private fitWidth(): void {
     const width = this.content.clientWidth;
     if (width === 0) return;
-    const tight = this.element.classList.contains("grid-tight");
-    if (tight) {
-      if (width <= this.tightWidth) return;
-      this.element.classList.remove("grid-tight");
+    const classes = this.element.classList;
+    let level = TIGHT_LEVELS.findLastIndex((name) => classes.contains(name)) + 1;
+    if (level > 0 && width > this.tightWidth) {
+      classes.remove(...TIGHT_LEVELS);
+      level = 0;
     }
-    if (this.table.scrollWidth > this.content.clientWidth + 1) {
-      this.element.classList.add("grid-tight");
+    while (level < TIGHT_LEVELS.length && this.table.scrollWidth > this.content.clientWidth + 1) {
+      classes.add(TIGHT_LEVELS[level] as string);
+      level += 1;
       this.tightWidth = width;
     }
   }
