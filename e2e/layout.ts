@@ -165,6 +165,52 @@ export function layoutProblems(scope: LayoutScope): string[] {
           problems.push(`${describe(a)} and ${describe(b)} are ${round(dx)} px apart`);
       }
     }
+    // A dialog's buttons show as it opens, without scrolling to them.
+    if (root instanceof HTMLDialogElement) {
+      for (const button of root.querySelectorAll(".modal-footer button, .native-dialog-buttons button")) {
+        if (!shown(button)) continue;
+        const rect = button.getBoundingClientRect();
+        if (rect.top < -0.5 || rect.bottom > height + 0.5)
+          problems.push(
+            `${describe(button)} of the dialog is off the screen (y ${round(rect.top)}–${round(rect.bottom)})`,
+          );
+      }
+    }
+
+    // A list takes the height its view or dialog leaves it: it hides no rows while room is left.
+    for (const area of root.querySelectorAll<HTMLElement>(".grid-content")) {
+      if (!shown(area) || area.scrollHeight <= area.clientHeight + 1) continue;
+      let box: HTMLElement | null = area.parentElement;
+      while (
+        box &&
+        !(box instanceof HTMLDialogElement) &&
+        !["auto", "scroll"].includes(getComputedStyle(box).overflowY)
+      )
+        box = box.parentElement;
+      if (!box) continue;
+      const frame = box.getBoundingClientRect();
+      const style = getComputedStyle(box);
+      const limit =
+        box instanceof HTMLDialogElement
+          ? Math.min(Number.parseFloat(style.maxHeight) || height, height)
+          : box.clientHeight;
+      const top = frame.top - box.scrollTop;
+      let bottom = top;
+      for (const child of box.children) {
+        if (!shown(child)) continue;
+        bottom = Math.max(
+          bottom,
+          child.getBoundingClientRect().bottom +
+            (Number.parseFloat(getComputedStyle(child).marginBottom) || 0),
+        );
+      }
+      const left = limit - (bottom - top + (Number.parseFloat(style.paddingBottom) || 0));
+      if (left > 24)
+        problems.push(
+          `${describe(area.parentElement ?? area)} hides rows while ${round(left)} px below it stay empty`,
+        );
+    }
+
     // Inside the screen, once scrolled to as an operator would.
     for (const { el, box } of targets) {
       let rect = box.getBoundingClientRect();
