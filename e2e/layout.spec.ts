@@ -8,20 +8,17 @@
  * The views come from the built page: each carries the folder of its module, and every folder is
  * one of the table of modules (`app/modulos.ts`) or of the entry road, shown by its address as a
  * start there shows it. The lists and details that show only with data, and each screen's main
- * dialog, are reached by the rows of `LAYOUT_SCREENS` (`layout-screens.ts`), one per screen.
+ * dialog, are reached by the rows of `SCREEN_WALKS` (`screen-walks.ts`), one per screen.
  */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page, TestInfo } from "@playwright/test";
 import { MODULOS } from "../app/modulos";
-import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
-import { demoMenu } from "../stand-in/demo/shell.routes";
-import type { StandIn } from "../stand-in/server";
 import { relayErp } from "./erp";
-import { expect, loggedIn, storageKey, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { controlsUnderNotices, HANDHELD, layoutProblems, VIEWPORTS } from "./layout";
-import { LAYOUT_SCREENS } from "./layout-screens";
+import { openOnDemo, SCREEN_WALKS, walkStep } from "./screen-walks";
 
 /** Folders of the entry road, whose views the entry chunk holds. */
 const ENTRY_ROAD = ["login", "main", "tareas"];
@@ -37,16 +34,6 @@ const VIEWS = [
   folder: /\bdata-modulo="([^"]+)"/.exec(tag)?.[1] ?? "",
 }));
 
-const operations = demoOperaciones as unknown as Record<string, unknown>[];
-/** The demo user's session with one of the demo operations chosen (by default DEP-12). */
-const session = (lang: string, operation = 7) =>
-  loggedIn({
-    menu: demoMenu,
-    operacion_seleccionada: operations.find((o) => o.num_operacion === operation),
-    operacion_usuario: `1001_${operation}`,
-    __lang: lang,
-  });
-
 /** A notice as long as the error display's longest, with a title. */
 const NOTICE =
   "No fue posible conectar con el servidor, por favor verifique su conexión e intente nuevamente.";
@@ -57,45 +44,6 @@ test("every view of the built page belongs to a folder of the table of modules o
   expect(VIEWS.length).toBeGreaterThan(0);
   expect(VIEWS.filter((v) => !FOLDERS.includes(v.folder)).map((v) => `${v.id} (${v.folder})`)).toEqual([]);
 });
-
-/**
- * Opens the harness page on `hash` with a fresh session, as a start on that address does. Each
- * opening (its `turn`) starts from the stored entries of `session`; a reload within it keeps them.
- */
-async function openAt(
-  page: Page,
-  standIn: StandIn,
-  at: { lang: string; hash: string; turn: number; operation?: number },
-): Promise<void> {
-  const { lang, hash, turn, operation } = at;
-  const entries = Object.fromEntries(
-    Object.entries({
-      servidor: { url: `${new URL(standIn.url).host}/`, protocol: "http://" },
-      ...session(lang, operation),
-    }).map(([k, v]) => [storageKey(k), JSON.stringify(v)]),
-  );
-  await page.addInitScript(
-    ({ values, turn }) => {
-      const mine = new URLSearchParams(location.search).get("layout");
-      if (mine !== String(turn) || sessionStorage.getItem("__layout") === mine) return;
-      sessionStorage.setItem("__layout", mine);
-      localStorage.clear();
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    },
-    { values: entries, turn },
-  );
-  await page.goto(`${standIn.url}harness/?layout=${turn}#${hash}`);
-  await settle(page);
-}
-
-/** Waits until the screen is still: its module in, its calls answered, no loader. */
-async function settle(page: Page): Promise<void> {
-  await page.locator(".view.active").first().waitFor();
-  await page.locator("body:not(.module-loading)").waitFor();
-  await page.waitForLoadState("networkidle");
-  await expect(page.locator("#bt-modal-procesando")).not.toHaveAttribute("open");
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
 
 /** What is wrong with the shown state: its layout, then a notice over its header's controls. */
 async function check(page: Page, selector: string, shot: string, info: TestInfo): Promise<string[]> {
@@ -128,7 +76,7 @@ for (const viewport of VIEWPORTS) {
           const found: Record<string, string[]> = {};
           try {
             for (const [turn, view] of views.entries()) {
-              await openAt(page, standIn, { lang, hash: view.id, turn });
+              await openOnDemo(page, standIn, { lang, hash: view.id, turn });
               const problems = await check(page, ".view.active", view.id, info);
               if (problems.length) found[view.id] = problems;
             }
@@ -139,18 +87,15 @@ for (const viewport of VIEWPORTS) {
         });
       }
 
-      for (const screen of LAYOUT_SCREENS) {
+      for (const screen of SCREEN_WALKS) {
         test(`the way of ${screen.screen}`, async ({ page, standIn }, info) => {
           standIn.setBaseRoutes(await demoRoutes());
           await relayErp(page, standIn);
           const found: Record<string, string[]> = {};
           try {
-            await openAt(page, standIn, { lang, hash: screen.view, turn: 0, operation: screen.operation });
+            await openOnDemo(page, standIn, { lang, hash: screen.view, operation: screen.operation });
             for (const [n, step] of screen.steps.entries()) {
-              if (typeof step.go === "string") await page.locator(step.go).first().click();
-              else await step.go(page);
-              await page.locator(step.shows).first().waitFor();
-              await settle(page);
+              await walkStep(page, step);
               const problems = await check(page, step.shows, `${screen.view}-${n + 1}`, info);
               if (problems.length) found[`step ${n + 1}: ${step.shows}`] = problems;
             }

@@ -1,9 +1,9 @@
 /**
- * The way of each screen to its main dialog, for the layout test (`layout.spec.ts`): one row per
- * screen, walked as an operator walks it against the demo replies, in either language. Each step
- * taps (or does) something and names what then shows; the layout of each such state is checked,
- * so the lists and details that a view shows only with data are checked on the way. A new screen
- * adds its row:
+ * The way of each screen to its main dialog, walked as an operator walks it against the demo
+ * replies, in either language: one row per screen. Each step taps (or does) something and names
+ * what then shows. The layout test (`layout.spec.ts`) checks each state on the way, so the lists
+ * and details that a view shows only with data are checked too; the English test
+ * (`english.spec.ts`) reads texts on the way. A new screen adds its row:
  *
  *   { screen: "<menu group> › <menu entry>", view: "<the view it starts on>",
  *     steps: [{ go: "<selector to tap>" | (page) => { … }, shows: "<view or dialog selector>" }, …] }
@@ -11,22 +11,26 @@
  * Selectors name ids and row actions, never texts, so that one row serves both languages.
  */
 import type { Page } from "@playwright/test";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { demoMenu } from "../stand-in/demo/shell.routes";
+import type { StandIn } from "../stand-in/server";
+import { expect, loggedIn, storageKey } from "./fixtures";
 
-export interface LayoutStep {
+export interface WalkStep {
   /** What the operator does: tap the first control the selector finds, or the steps given. */
   go: string | ((page: Page) => Promise<void>);
   /** What then shows, checked whole: a view ("#vista-…") or a dialog ("#action-modal"). */
   shows: string;
 }
 
-export interface LayoutScreen {
+export interface ScreenWalk {
   /** The screen, as the menu names it. */
   screen: string;
   /** The view the screen starts on; the page opens there as the demo user, with operation DEP-12. */
   view: string;
   /** The operation chosen when the walk starts, when not DEP-12 (the demo's operation 9: DEP-15). */
   operation?: 9;
-  steps: LayoutStep[];
+  steps: WalkStep[];
 }
 
 const action = (name: string) => `[data-row-action="${name}"]:visible`;
@@ -34,7 +38,7 @@ const dialog = "#action-modal";
 const helper = "#helper-modal";
 const nativeDialog = "dialog.native-dialog[open]";
 
-export const LAYOUT_SCREENS: LayoutScreen[] = [
+export const SCREEN_WALKS: ScreenWalk[] = [
   {
     screen: "Login",
     view: "initial-view",
@@ -376,3 +380,62 @@ export const LAYOUT_SCREENS: LayoutScreen[] = [
     ],
   },
 ];
+
+const operations = demoOperaciones as unknown as Record<string, unknown>[];
+
+/** The demo user's session in `lang`, with one of the demo operations chosen (by default DEP-12). */
+export const demoSession = (lang: string, operation = 7) =>
+  loggedIn({
+    menu: demoMenu,
+    operacion_seleccionada: operations.find((o) => o.num_operacion === operation),
+    operacion_usuario: `1001_${operation}`,
+    __lang: lang,
+  });
+
+/**
+ * Opens the harness page on `hash` with a fresh demo session, as a start on that address does.
+ * Each opening (its `turn`) starts from the stored entries of the session; a reload within it keeps
+ * what the page stored since.
+ */
+export async function openOnDemo(
+  page: Page,
+  standIn: StandIn,
+  at: { lang: string; hash: string; turn?: number; operation?: number },
+): Promise<void> {
+  const { lang, hash, turn = 0, operation } = at;
+  const entries = Object.fromEntries(
+    Object.entries({
+      servidor: { url: `${new URL(standIn.url).host}/`, protocol: "http://" },
+      ...demoSession(lang, operation),
+    }).map(([k, v]) => [storageKey(k), JSON.stringify(v)]),
+  );
+  await page.addInitScript(
+    ({ values, turn }) => {
+      const mine = new URLSearchParams(location.search).get("layout");
+      if (mine !== String(turn) || sessionStorage.getItem("__layout") === mine) return;
+      sessionStorage.setItem("__layout", mine);
+      localStorage.clear();
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    { values: entries, turn },
+  );
+  await page.goto(`${standIn.url}harness/?layout=${turn}#${hash}`);
+  await settle(page);
+}
+
+/** Waits until the screen is still: its module in, its calls answered, no loader. */
+export async function settle(page: Page): Promise<void> {
+  await page.locator(".view.active").first().waitFor();
+  await page.locator("body:not(.module-loading)").waitFor();
+  await page.waitForLoadState("networkidle");
+  await expect(page.locator("#bt-modal-procesando")).not.toHaveAttribute("open");
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** Takes one step of a walk and waits until what it shows is still. */
+export async function walkStep(page: Page, step: WalkStep): Promise<void> {
+  if (typeof step.go === "string") await page.locator(step.go).first().click();
+  else await step.go(page);
+  await page.locator(step.shows).first().waitFor();
+  await settle(page);
+}
