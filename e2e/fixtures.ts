@@ -138,6 +138,7 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
       await page.locator(".view.active").first().waitFor();
       // A start on a view of a module not loaded yet shows that view once its module is in.
       await page.locator("body:not(.module-loading)").waitFor();
+      if (options.harness) await page.waitForFunction(() => "__wms" in window);
       return page;
     });
   },

@@ -420,6 +420,7 @@ export async function openOnDemo(
     { values: entries, turn },
   );
   await page.goto(`${standIn.url}harness/?layout=${turn}#${hash}`);
+  await page.waitForFunction(() => "__wms" in window);
   await settle(page);
 }
 

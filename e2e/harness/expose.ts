@@ -8,8 +8,9 @@ import * as views from "../../app/ui/views";
 import * as utils from "../../app/utils";
 
 // The harness page holds every screen module from the start, so that tests can reach any
-// registered object at once; the client's own page loads them on first use.
-import.meta.glob("/app/*/modulo.ts", { eager: true });
+// registered object at once; the client's own page loads them on first use. They come as the
+// client's page loads them, each module its own chunk, and `window.__wms` is there once all are in.
+await Promise.all(Object.values(import.meta.glob("/app/*/modulo.ts")).map((load) => load()));
 
 declare global {
   interface Window {

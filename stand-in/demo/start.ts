@@ -44,8 +44,26 @@ try {
     other: `choose another with PORT or HOST, ${example}`,
   });
 }
+const brokerAddress = new URL(settings.brokerUrl);
+const broker = new StandInBroker((event, session) => console.log(`broker: ${session.clientId} ${event}`));
+let brokerAt: string;
+try {
+  brokerAt = await broker.start(Number(brokerAddress.port), brokerAddress.hostname);
+} catch (error) {
+  await standIn.close();
+  const advice = `it is the brokerUrl of ${settingsFile}, which PORT does not move; stop what listens there.`;
+  cannotListen(error, `The stand-in broker's port ${brokerAddress.port} on ${brokerAddress.hostname}`, {
+    taken: advice,
+    other: advice,
+  });
+}
+
+// What a newcomer needs comes last: the address, the server to enter, the demo login.
 const offered = settings.defaultServer;
 const listening = `${new URL(url).host}/`;
+console.log(
+  `Stand-in broker: ${brokerAt} (each presence connection is printed below as it opens and closes)`,
+);
 console.log(`LORVANE WMS stand-in: open ${url}`);
 console.log(
   offered.url === listening
@@ -55,21 +73,8 @@ console.log(
 console.log(
   `Demo login: user ${DEMO_USER.usuario}, password ${DEMO_USER.clave}, company ` +
     `${empresas.map((e) => `"${e.nombre_empresa}"`).join(" or ")}. ` +
-    "They exist only on this stand-in; no real server knows them.",
+    'They exist only on this stand-in; no real server knows them. The README\'s "Demo data" says what to try.',
 );
-
-const brokerAddress = new URL(settings.brokerUrl);
-const broker = new StandInBroker((event, session) => console.log(`broker: ${session.clientId} ${event}`));
-try {
-  console.log(`Stand-in broker: ${await broker.start(Number(brokerAddress.port), brokerAddress.hostname)}`);
-} catch (error) {
-  await standIn.close();
-  const advice = `it is the brokerUrl of ${settingsFile}, which PORT does not move; stop what listens there.`;
-  cannotListen(error, `The stand-in broker's port ${brokerAddress.port} on ${brokerAddress.hostname}`, {
-    taken: advice,
-    other: advice,
-  });
-}
 
 process.on("SIGINT", () => {
   void Promise.all([standIn.close(), broker.close()]).then(() => process.exit(0));
