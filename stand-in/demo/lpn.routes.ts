@@ -1,4 +1,5 @@
 import type { LoggedRequest, Route } from "../server";
+import { demoUbicaciones } from "./ubicaciones.routes";
 
 /**
  * Demo replies of the license plates: plate 4711 (loaded, not put away) and plate 4712 (put away
@@ -49,16 +50,10 @@ const lotes = [
   { cod_lote: 31, nom_lote: "L-2403", fecha_lote: "2026-12-31", tipo_fecha: "V" },
   { cod_lote: 32, nom_lote: "L-2404", fecha_lote: "2027-01-31", tipo_fecha: "V" },
 ];
-/** The demo locations' codes (those of the location replies). */
-const ubicaciones: Record<string, string> = {
-  "1": "ZONA ENTRADA",
-  "1101": "A-01-01",
-  "1203": "A-02-03",
-  "1305": "A-03-05",
-  "2102": "B-01-02",
-  "2201": "B-02-01",
-  "2305": "B-03-05",
-};
+/** The demo locations' names by code: those of the location window and the suggestions. */
+const ubicaciones: Record<string, string> = Object.fromEntries(
+  demoUbicaciones.map((u) => [String(u.cod_ubicacion), u.nom_ubicacion]),
+);
 
 let siguienteItem = 9003;
 const platos = new Map<string, Plato>([

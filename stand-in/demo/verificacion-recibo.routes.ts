@@ -1,4 +1,5 @@
 import type { LoggedRequest, Route } from "../server";
+import { demoUbicaciones } from "./ubicaciones.routes";
 
 /**
  * Demo replies of receipt verification: the entries of the two demo operations (among them the
@@ -141,12 +142,8 @@ const lotes: Registro[] = [
   { cod_lote: 302, nom_lote: "L-2406B", fecha_lote: "2025-09-15", tipo_fecha: "V" },
 ];
 
-const ubicaciones: Record<number, string> = {
-  1: "ZONA ENTRADA",
-  1101: "A-01-01",
-  1203: "A-02-03",
-  2102: "B-01-02",
-};
+/** A location of the installation, as the location window and the suggestions list it. */
+const ubicacionDe = (cod: number) => demoUbicaciones.find((u) => u.cod_ubicacion === cod)?.nom_ubicacion;
 
 function referencias(idTransgen: number): Registro[] {
   const base = { id_transgen: idTransgen, cantidad_verificada: 0, diferencia: null, ocupada: 0 };
@@ -268,7 +265,7 @@ function respuestaFilas(req: LoggedRequest, msg: string) {
 
 function agregar(req: LoggedRequest) {
   const cod = Number.parseInt(campo(req, "cod_ubicacion"), 10);
-  const nombre = ubicaciones[cod];
+  const nombre = ubicacionDe(cod);
   if (!nombre) return refusal(`La ubicación ${campo(req, "cod_ubicacion")} no existe en la instalación`);
   const codLote = campo(req, "cod_lote");
   const lote = lotes.find((l) => String(l.cod_lote) === codLote);
