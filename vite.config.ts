@@ -64,6 +64,28 @@ function assembleViews(harness: boolean): Plugin {
   };
 }
 
+/**
+ * The pictures of `img/` also go out under their own names (`img/logo.svg`), beside the copies the
+ * page itself refers to: a server or a device shell may name them by that address.
+ */
+function shipPictures(): Plugin {
+  return {
+    name: "ship-pictures",
+    apply: "build",
+    generateBundle() {
+      const dir = join(root, "img");
+      const files = (sub: string): string[] =>
+        readdirSync(join(dir, sub)).flatMap((name) => {
+          const file = sub ? `${sub}/${name}` : name;
+          return statSync(join(dir, file)).isDirectory() ? files(file) : [file];
+        });
+      for (const file of files("")) {
+        this.emitFile({ type: "asset", fileName: `img/${file}`, source: readFileSync(join(dir, file)) });
+      }
+    },
+  };
+}
+
 const settings = loadSettings(root);
 
 /**
@@ -73,7 +95,7 @@ const settings = loadSettings(root);
 export default defineConfig(({ mode }) => ({
   root,
   base: "./",
-  plugins: [assembleViews(mode === "harness")],
+  plugins: [assembleViews(mode === "harness"), shipPictures()],
   define: {
     __SETTINGS__: JSON.stringify(settings),
   },

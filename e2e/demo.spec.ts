@@ -4,11 +4,13 @@
  * stand-in's demo replies.
  */
 import type { Page } from "@playwright/test";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
 import { DEMO_USER, demoMenu, routes } from "../stand-in/demo/shell.routes";
 import { demoTareasCedi, demoTareasUsuario } from "../stand-in/demo/tareas.routes";
 import { demoIngresos } from "../stand-in/demo/verificacion-recibo.routes";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { choosePicture, picture } from "./photos";
 
 test("a newcomer sets the server, logs in with the demo user, sees the menu and logs out", async ({
   open,
@@ -141,6 +143,53 @@ test("every demo task starts against the demo replies, and an observation is sav
     await expect(page.locator("#listado-ingresos td b").first()).toHaveText("7020");
     // No call went unanswered by the demo replies.
     await expect(notices(page).filter({ hasText: "Sin respuesta para" })).toHaveCount(0);
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
+});
+
+test("the demo's movement photos show: the one it starts with and one the operator uploads", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(await demoRoutes());
+  const [op7] = demoOperaciones;
+  const pictures = page.locator("#action-modal-body .slide img");
+  /** Each picture of the photo window has come and is drawn. */
+  const drawn = () =>
+    pictures.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => img.complete && img.naturalWidth > 0),
+    );
+  try {
+    await open({
+      session: loggedIn({ menu: demoMenu, operacion_seleccionada: op7, operacion_usuario: "1001_7" }),
+      hash: "vista-documentos-movimiento",
+    });
+    await page.locator("#vista-documentos-movimiento #btn-consulta-movimiento").click();
+    const rows = page.locator("#vista-listado-movimientos-documentos tbody tr");
+    await rows.filter({ hasText: "OC-0998" }).getByRole("button", { name: "Fotos" }).click();
+    await expect(pictures).toHaveCount(1);
+    await expect.poll(drawn).toEqual([true]);
+    await page.locator("#action-modal-cancel").click();
+
+    await rows.filter({ hasText: "OC-1001" }).getByRole("button", { name: "Fotos" }).click();
+    await page.locator("#action-modal-body").getByRole("button", { name: "Desde la Galería" }).click();
+    await choosePicture(page, await picture("foto", 40));
+    await page.locator("#action-modal-ok").click();
+    await expect(notices(page).filter({ hasText: "Imagen registrada" })).toBeVisible();
+    await expect(pictures).toHaveCount(1);
+    await expect.poll(drawn).toEqual([true]);
+    // The picture shown is the one sent, as the demo keeps it.
+    const src = (await pictures.getAttribute("src")) ?? "";
+    const served = await page.request.get(new URL(src, standIn.url).href);
+    const [sent] = standIn.calls("almacenamiento/movimientos/registrar-documento/");
+    expect(
+      Buffer.compare(
+        await served.body(),
+        sent?.parts.find((p) => p.name === "file")?.content ?? Buffer.alloc(0),
+      ),
+    ).toBe(0);
   } finally {
     standIn.setBaseRoutes([]);
   }

@@ -39,6 +39,12 @@ describe("form bodies", () => {
     );
     const { parts, fields } = parseMultipart(body, "multipart/form-data; boundary=B");
     expect(fields).toEqual([{ name: "id_transgen", value: "77" }]);
-    expect(parts[1]).toEqual({ name: "file", filename: "foto.jpg", contentType: "image/jpeg", size: 8 });
+    expect(parts[1]).toEqual({
+      name: "file",
+      filename: "foto.jpg",
+      contentType: "image/jpeg",
+      size: 8,
+      content: Buffer.from("JPEGDATA"),
+    });
   });
 });

@@ -12,6 +12,8 @@ export interface MultipartPart {
   size: number;
   /** Text of a field part (parts without a file name). */
   value?: string;
+  /** The bytes of a file part. */
+  content?: Buffer;
 }
 
 /** Splits "a[0][b]" into ["a", "0", "b"] and "a[]" into ["a", ""]. */
@@ -96,7 +98,7 @@ export function parseMultipart(
       if (filename === undefined) {
         part.value = content.toString("utf8");
         fields.push({ name, value: part.value });
-      }
+      } else part.content = Buffer.from(content);
       parts.push(part);
     }
     start = next;

@@ -1,9 +1,11 @@
 import type { LoggedRequest, Route } from "../server";
+import { guardarFoto } from "./fotos.routes";
 
 /**
  * Demo replies of the photo services: the file service (upload address and upload) and the
  * photos of movements (search, photo list, upload, delete). Photos live in memory while the
- * stand-in runs; every stored photo shows the demo picture.
+ * stand-in runs; an uploaded picture is kept and served back (`fotos.routes.ts`), the photo the
+ * demo starts with is the client's logo.
  */
 
 const DEMO_PICTURE = "img/logo.svg";
@@ -98,7 +100,9 @@ export const routes: Route[] = [
       const fileId = req.fields.find((f) => f.name === "file_id")?.value ?? "";
       const file = req.parts.find((p) => p.filename !== undefined && p.name === fileId);
       if (!file) return refusal("No se recibió el archivo");
-      return ok({ file_id: fileId, src: DEMO_PICTURE, size: file.size }, "Archivo cargado");
+      const src = guardarFoto(file);
+      if (!src) return refusal("El archivo no es una imagen");
+      return ok({ file_id: fileId, src, size: file.size }, "Archivo cargado");
     },
   },
   // Movement photos.
@@ -113,13 +117,15 @@ export const routes: Route[] = [
     path: "almacenamiento/movimientos/registrar-documento/",
     reply: (req) => {
       const id = Number(req.fields.find((f) => f.name === "id_transgen")?.value);
-      if (!req.parts.some((p) => p.name === "file" && p.filename !== undefined && p.size > 0))
-        return refusal("No se recibió la imagen");
+      const file = req.parts.find((p) => p.name === "file" && p.filename !== undefined && p.size > 0);
+      if (!file) return refusal("No se recibió la imagen");
       if (!abierto(id)) return refusal("El movimiento está cerrado");
+      const ruta = guardarFoto(file);
+      if (!ruta) return refusal("El archivo no es una imagen");
       fotos.push({
         id_documento: siguienteFoto++,
         id_transgen: id,
-        ruta_documento: DEMO_PICTURE,
+        ruta_documento: ruta,
         fecha_registro: ahora(),
       });
       return ok({ imagenes: fotosDe(id) }, "Imagen registrada");

@@ -1,11 +1,13 @@
 import type { LoggedRequest, Route } from "../server";
+import { guardarFoto } from "./fotos.routes";
 import { demoReferencias } from "./referencias.routes";
 
 /**
  * Demo replies of the article photos, the packaging units and the stock limits per location.
  * The demo articles get a few packaging units, photos and limits when the demo server starts;
- * the replies change them for the life of the demo server. The stand-in keeps no uploaded file:
- * every photo is a drawn card with its number, served by the demo server itself.
+ * the replies change them for the life of the demo server. The photos the demo starts with are
+ * drawn cards with their numbers, served by the demo server itself; an uploaded picture is kept
+ * and served back (`fotos.routes.ts`).
  */
 
 type Registro = Record<string, unknown>;
@@ -145,13 +147,16 @@ export const routes: Route[] = [
     reply: (req) => {
       const referencia = porId(campo(req, "sec_referencia"));
       if (!referencia) return refusal("No se encontró la referencia");
-      if (!req.parts.some((p) => p.name === "file" && p.size > 0)) return refusal("No se recibió la imagen");
+      const file = req.parts.find((p) => p.name === "file" && p.size > 0);
+      if (!file) return refusal("No se recibió la imagen");
+      const src = guardarFoto(file);
+      if (!src) return refusal("El archivo no es una imagen");
       const imagenes = lista(referencia, "imagenes");
       const id = ++siguienteId;
       imagenes.push({
         id_imagen: id,
         num_operacion: Number(campo(req, "num_operacion")),
-        src: foto(id),
+        src,
         ref_principal: referencia.ref_principal,
       });
       return ok({ referencia: { imagenes } }, "Imagen cargada");
