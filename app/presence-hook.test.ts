@@ -105,11 +105,11 @@ describe("presence hook", () => {
     const { hook, broker, lines } = setUp("1001");
     hook.start();
     const { handlers } = broker.connections[0]!;
-    handlers.reconnect?.();
+    handlers.reconnect?.({ after: 2000 });
     handlers.error?.(new Error("Connection refused: Not authorized"));
     handlers.message?.("avisos/1001", new TextEncoder().encode("<b>hola</b> ñ"));
     expect(lines).toEqual([
-      ["Reconnecting"],
+      ["Reconnecting", "after 2000 ms"],
       ["Connection failed", "Connection refused: Not authorized"],
       ["Received message:", "avisos/1001", "<b>hola</b> ñ"],
     ]);

@@ -46,7 +46,10 @@ export function createPresenceHook(deps: PresenceHookDeps) {
         password: usuario,
       });
       conexion = connection;
-      connection.on("reconnect", () => deps.log.log("Reconnecting"));
+      connection.on("reconnect", (detail) => {
+        if (detail) deps.log.log("Reconnecting", `after ${detail.after} ms`);
+        else deps.log.log("Reconnecting");
+      });
       connection.on("error", (error) => deps.log.log("Connection failed", error.message));
       connection.on("message", (topic, message) =>
         deps.log.log("Received message:", topic, text.decode(message)),

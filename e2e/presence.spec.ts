@@ -131,3 +131,42 @@ test.describe("presence connection to the message broker", () => {
     expect(console.filter((line) => line.includes("1001"))).toEqual([]);
   });
 });
+
+test("two pages of one user take the connection from each other only after pauses that grow", async ({
+  page,
+  open,
+  broker,
+  debugLog,
+}) => {
+  await page.clock.install();
+  await open({ session: loggedIn({ usuario_app: "1001" }) });
+  await expect.poll(() => broker.open().length).toBe(1);
+
+  // A second device of the same user: the broker hands it the client id and closes the first.
+  const other = await page.context().newPage();
+  const otherLog: string[] = [];
+  other.on("console", (message) => {
+    if (message.type() === "debug") otherLog.push(message.text());
+  });
+  await other.clock.install();
+  await broker.relay(other);
+  await other.goto(page.url());
+  const closed = () => broker.sessions.map((s) => s.closed);
+  await expect.poll(closed).toEqual([true, false]);
+
+  // Each takes the connection back only once its pause has passed, a pause that grows.
+  await page.clock.runFor(1000);
+  await expect.poll(closed).toEqual([true, true, false]);
+  await other.clock.runFor(1000);
+  await expect.poll(closed).toEqual([true, true, true, false]);
+  await page.clock.runFor(2000);
+  await expect.poll(closed).toEqual([true, true, true, true, false]);
+  expect(debugLog.filter((line) => line.startsWith("[wms] Reconnecting"))).toEqual([
+    "[wms] Reconnecting after 1000 ms",
+    "[wms] Reconnecting after 2000 ms",
+  ]);
+  expect(otherLog.filter((line) => line.startsWith("[wms] Reconnecting"))).toEqual([
+    "[wms] Reconnecting after 1000 ms",
+  ]);
+  await other.close();
+});

@@ -22,7 +22,11 @@ export interface BrokerSession {
   closed: boolean;
 }
 
-export type BrokerEvent = "connected" | "refused" | "closed";
+/**
+ * "takeover": a connection under the client id of one still open, which the broker then closes
+ * (its close is not told apart).
+ */
+export type BrokerEvent = "connected" | "refused" | "closed" | "takeover";
 
 export class StandInBroker {
   /** Told of every connection that opens, is refused or closes. */
@@ -34,6 +38,8 @@ export class StandInBroker {
   private server: Server | null = null;
   private wss: WebSocketServer | null = null;
   private clients = new Map<BrokerSession, Client>();
+  /** Connections closed because a later one took their client id. */
+  private takenOver = new WeakSet<BrokerSession>();
   private refusals = 0;
   url = "";
 
@@ -55,14 +61,17 @@ export class StandInBroker {
         this.clients.set(session, client);
         client.conn.on("close", () => {
           session.closed = true;
-          this.report("closed", session);
+          if (!this.takenOver.has(session)) this.report("closed", session);
         });
         done(null, true);
       },
       authenticate: (client, _username, _password, done) => {
         const session = this.sessionOf(client);
         if (this.refusals === 0) {
-          if (session) this.report("connected", session);
+          const id = session?.clientId;
+          const earlier = id ? this.open().find((s) => s !== session && s.clientId === id) : undefined;
+          if (earlier) this.takenOver.add(earlier);
+          if (session) this.report(earlier ? "takeover" : "connected", session);
           return done(null, true);
         }
         this.refusals -= 1;

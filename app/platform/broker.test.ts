@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StandInBroker } from "../../stand-in/broker";
-import { broker as client } from "./broker";
+import { broker as client, FIRST_RETRY_MS, LASTING_MS, LONGEST_RETRY_MS, retryPacer } from "./broker";
 
 const options = (user: string) => ({
   clean: true,
@@ -78,5 +78,47 @@ describe("broker client on the mqtt package", () => {
     const errors: string[] = [];
     client.connect("not a url", options("2001")).on("error", (error) => errors.push(error.message));
     await vi.waitFor(() => expect(errors).toHaveLength(1));
+  });
+});
+
+describe("retries", () => {
+  it("come after a pause that doubles while connections do not last, up to a minute", () => {
+    let now = 0;
+    const pacer = retryPacer(() => now);
+    /** A connection that opens and lasts `ms` (null: never opens), then closes: the pause after. */
+    const close = (ms: number | null) => {
+      if (ms !== null) pacer.opened();
+      now += ms ?? 0;
+      return pacer.closed();
+    };
+    expect([close(50), close(null), close(800), close(null), close(2000), close(1)]).toEqual([
+      FIRST_RETRY_MS,
+      2 * FIRST_RETRY_MS,
+      4 * FIRST_RETRY_MS,
+      8 * FIRST_RETRY_MS,
+      16 * FIRST_RETRY_MS,
+      32 * FIRST_RETRY_MS,
+    ]);
+    expect([close(5), close(5)]).toEqual([LONGEST_RETRY_MS, LONGEST_RETRY_MS]);
+    // A connection that lasted starts the pauses again.
+    expect([close(LASTING_MS), close(5)]).toEqual([FIRST_RETRY_MS, 2 * FIRST_RETRY_MS]);
+  });
+
+  it("a connection taken over by another under the same client id waits before taking it back", async () => {
+    const events: string[] = [];
+    await broker.close();
+    broker = new StandInBroker((event, session) => events.push(`${session.clientId} ${event}`));
+    await broker.start();
+    const first = connect("2001");
+    const retried: number[] = [];
+    first.on("reconnect", () => retried.push(Date.now()));
+    await vi.waitFor(() => expect(broker.open()).toHaveLength(1), LOADED);
+    connect("2001");
+    await vi.waitFor(() => expect(broker.sessions[0]?.closed).toBe(true), LOADED);
+    const takenAt = Date.now();
+    // The broker tells one takeover, not a close and a connection.
+    expect(events).toEqual(["2001 connected", "2001 takeover"]);
+    await vi.waitFor(() => expect(retried).toHaveLength(1), { timeout: 3 * FIRST_RETRY_MS });
+    expect((retried[0] ?? 0) - takenAt).toBeGreaterThanOrEqual(FIRST_RETRY_MS - 50);
   });
 });

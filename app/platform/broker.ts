@@ -3,6 +3,10 @@
  * handle at once and connects in the background, retrying on its own until `end`.
  * The browser implementation loads the MQTT library on first use, so the library stays off
  * the start-up path of the page.
+ *
+ * Retries come after growing pauses while connections do not last: a connection the broker hands
+ * to another device under the same client id (a takeover) would otherwise take it back at once,
+ * and the two would knock each other off every second for as long as both run.
  */
 export interface BrokerOptions {
   /** Start a new session on the broker instead of resuming one. */
@@ -14,9 +18,14 @@ export interface BrokerOptions {
   password: string;
 }
 
+/** What comes with a new attempt: the pause waited before it, in milliseconds. */
+export interface ReconnectDetail {
+  after: number;
+}
+
 export interface BrokerEvents {
   /** A new attempt after a lost or failed connection. */
-  reconnect: () => void;
+  reconnect: (detail: ReconnectDetail) => void;
   error: (error: Error) => void;
   message: (topic: string, message: Uint8Array) => void;
 }
@@ -48,6 +57,35 @@ function eventHub() {
 
 const asError = (reason: unknown) => (reason instanceof Error ? reason : new Error(String(reason)));
 
+/** The pause before the first retry, and after a connection that lasted. */
+export const FIRST_RETRY_MS = 1000;
+/** The longest pause between retries. */
+export const LONGEST_RETRY_MS = 60_000;
+/** A connection up this long lasted: the next retry comes after the first pause again. */
+export const LASTING_MS = 2 * LONGEST_RETRY_MS;
+
+/**
+ * The pauses before the retries of one handle: the first pause, doubled after every connection
+ * that closes before it lasted (or never opened), up to the longest pause.
+ */
+export function retryPacer(now: () => number = () => Date.now()) {
+  let pause = FIRST_RETRY_MS;
+  let openedAt: number | null = null;
+  return {
+    opened(): void {
+      openedAt = now();
+    },
+    /** The pause before the retry that follows this close. */
+    closed(): number {
+      if (openedAt !== null && now() - openedAt >= LASTING_MS) pause = FIRST_RETRY_MS;
+      openedAt = null;
+      const next = pause;
+      pause = Math.min(pause * 2, LONGEST_RETRY_MS);
+      return next;
+    },
+  };
+}
+
 /** Browser implementation on the `mqtt` package (its WebSocket transport). */
 function mqttClient(): BrokerClient {
   return {
@@ -65,11 +103,29 @@ function mqttClient(): BrokerClient {
             timerVariant: "native",
             // The library's own trace prints the user name and whole packets; keep it silent.
             log: () => {},
+            // Retries are paced here (see `retryPacer`), not at the library's fixed period.
+            reconnectPeriod: 0,
           });
-          client.on("reconnect", () => hub.emit("reconnect"));
+          const pacer = retryPacer();
+          let retry: ReturnType<typeof setTimeout> | null = null;
+          let waited = 0;
+          client.on("connect", () => pacer.opened());
+          client.on("close", () => {
+            if (ended || retry !== null) return;
+            waited = pacer.closed();
+            retry = setTimeout(() => {
+              retry = null;
+              if (!ended) client.reconnect();
+            }, waited);
+          });
+          client.on("reconnect", () => hub.emit("reconnect", { after: waited }));
           client.on("error", (error) => hub.emit("error", error));
           client.on("message", (topic, message) => hub.emit("message", topic, message));
-          end = () => client.end();
+          end = () => {
+            if (retry !== null) clearTimeout(retry);
+            retry = null;
+            client.end();
+          };
         })
         .catch((reason) => {
           if (!ended) hub.emit("error", asError(reason));

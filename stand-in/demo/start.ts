@@ -5,7 +5,7 @@
  */
 import { resolve } from "node:path";
 import { loadSettings } from "../../scripts/settings";
-import { StandInBroker } from "../broker";
+import { type BrokerEvent, StandInBroker } from "../broker";
 import { erpIntegrations, StandIn } from "../server";
 import { demoRoutes } from "./routes";
 import { DEMO_USER, empresas } from "./shell.routes";
@@ -45,7 +45,16 @@ try {
   });
 }
 const brokerAddress = new URL(settings.brokerUrl);
-const broker = new StandInBroker((event, session) => console.log(`broker: ${session.clientId} ${event}`));
+/** How each presence event reads in the start-up output. */
+const BROKER_EVENTS: Record<BrokerEvent, string> = {
+  connected: "connected",
+  refused: "refused",
+  closed: "closed",
+  takeover: "connected again and took over its earlier connection",
+};
+const broker = new StandInBroker((event, session) =>
+  console.log(`broker: ${session.clientId} ${BROKER_EVENTS[event]}`),
+);
 let brokerAt: string;
 try {
   brokerAt = await broker.start(Number(brokerAddress.port), brokerAddress.hostname);
