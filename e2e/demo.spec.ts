@@ -12,6 +12,8 @@ import { demoIngresos } from "../stand-in/demo/verificacion-recibo.routes";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
 import { choosePicture, picture } from "./photos";
 
+const notices = (page: Page) => page.locator("#notice-stack .notice-text");
+
 test("a newcomer sets the server, logs in with the demo user, sees the menu and logs out", async ({
   open,
   page,
@@ -42,6 +44,10 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
     await page.locator("#clave").fill(DEMO_USER.clave);
     await page.locator("#btn-iniciar-sesion").click();
     await expect(page.locator("#vista-listado-tareas-por-usuario")).toBeVisible();
+    // A browser has no push token, and the demo says so.
+    await expect(notices(page).filter({ hasText: "notificaciones" })).toHaveText(
+      "Sin token de notificaciones: este dispositivo no recibirá avisos",
+    );
 
     await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
     await expect(page.locator("#accordion-menu summary")).toHaveText([
@@ -70,8 +76,6 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
     standIn.setBaseRoutes([]);
   }
 });
-
-const notices = (page: Page) => page.locator("#notice-stack .notice-text");
 
 /** A menu entry, as the operator opens it: the home link, or a form of the "Tareas" group. */
 async function fromMenu(page: Page, entry: "Inicio" | "Tareas CEDI"): Promise<void> {
@@ -190,6 +194,55 @@ test("the demo's movement photos show: the one it starts with and one the operat
         sent?.parts.find((p) => p.name === "file")?.content ?? Buffer.alloc(0),
       ),
     ).toBe(0);
+  } finally {
+    standIn.setBaseRoutes([]);
+  }
+});
+
+test("an operation chosen through the client search shows in the box of every screen of the menu, also after a reload", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  test.slow();
+  standIn.setBaseRoutes(await demoRoutes());
+  try {
+    await open({ session: loggedIn({ menu: demoMenu }), hash: "vista-verificacion-recibo" });
+    const box = page.locator(".view.active #template-operacion");
+    await expect(box.locator("#cod_agencia")).toHaveValue("");
+    await box.locator("#op-razon-social").fill("alimentos");
+    await box.locator("#inp-buscar-cliente").click();
+    await page.locator("#data-grid-action-modal tbody button", { hasText: "DEP-12" }).click();
+    await expect(box.locator("#sec_operacion")).toHaveValue("12");
+
+    const forms = demoMenu.flatMap((m) => m.formularios.map((f) => [m.nombre_modulo, f.nombre_formulario]));
+    const empty: string[] = [];
+    const checked = new Set<string>();
+    for (const reload of [false, true]) {
+      if (reload) await page.reload();
+      for (const [group, form] of forms) {
+        await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
+        const module = page.locator("#accordion-menu details", {
+          has: page.locator("summary", { hasText: group }),
+        });
+        if (!(await module.evaluate((d) => (d as HTMLDetailsElement).open)))
+          await module.locator("summary").click();
+        await module.locator("a.menu-link", { hasText: new RegExp(`^${form}$`) }).click();
+        await page.locator("body:not(.module-loading)").waitFor();
+        await page.waitForLoadState("networkidle");
+        if ((await box.count()) === 0) continue;
+        checked.add(form);
+        const shown = [
+          await box.locator("#cod_agencia").inputValue(),
+          await box.locator("#sec_operacion").inputValue(),
+        ];
+        if (shown.join(" / ") !== "Bodega Norte - 001 / 12")
+          empty.push(`${form}${reload ? " after a reload" : ""}: ${shown.join(" / ")}`);
+      }
+    }
+    expect(empty).toEqual([]);
+    // Screens of every kind hold the box.
+    expect([...checked]).toEqual(expect.arrayContaining(["Consulta Articulos", "Picking", "Packing"]));
   } finally {
     standIn.setBaseRoutes([]);
   }

@@ -308,9 +308,18 @@ export const routes: Route[] = [
     },
   },
   {
+    // A browser has no push token: the login then sends "false", and nothing is registered.
     method: "POST",
     path: "alertas-app/registro/token/firebase",
-    json: { success: true, msg: "Dispositivo registrado para notificaciones" },
+    reply: (req) => {
+      const token = String(req.form.token ?? "");
+      return {
+        json:
+          token === "" || token === "false"
+            ? { success: true, msg: "Sin token de notificaciones: este dispositivo no recibirá avisos" }
+            : { success: true, msg: "Dispositivo registrado para notificaciones" },
+      };
+    },
   },
   {
     method: "GET",
