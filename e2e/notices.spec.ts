@@ -24,15 +24,20 @@ test.describe("notices", () => {
     expect(gone - started).toBeLessThan(6500);
   });
 
-  test("a notice spans the top of the screen and its close button removes it", async ({ open, page }) => {
+  test("a notice stands at the top, clear of the bar's buttons at both sides, and its close button removes it", async ({
+    open,
+    page,
+  }) => {
     await open({ harness: true, session: loggedIn() });
     await page.evaluate(() => window.__wms.utils.info("Operación: 12 - Demo"));
     const notice = page.locator("#notice-stack .notice-info");
     await expect(notice).toHaveText(/Operación: 12 - Demo/);
     await notice.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     const box = await notice.boundingBox();
-    expect(box?.y).toBe(0);
-    expect(box?.width).toBe(412);
+    // The bar's drawer buttons take the first and the last 48 px of its width.
+    expect(box?.y).toBeLessThan(8);
+    expect(box?.x).toBeGreaterThanOrEqual(56);
+    expect(412 - (box?.x ?? 0) - (box?.width ?? 0)).toBeGreaterThanOrEqual(56);
     await notice.locator(".notice-close").click();
     await expect(notice).toHaveCount(0);
   });

@@ -85,23 +85,34 @@ describe("retries", () => {
   it("come after a pause that doubles while connections do not last, up to a minute", () => {
     let now = 0;
     const pacer = retryPacer(() => now);
-    /** A connection that opens and lasts `ms` (null: never opens), then closes: the pause after. */
+    /** A connection that opens and lasts `ms` (null: an attempt that fails), then closes. */
     const close = (ms: number | null) => {
       if (ms !== null) pacer.opened();
       now += ms ?? 0;
       return pacer.closed();
     };
-    expect([close(50), close(null), close(800), close(null), close(2000), close(1)]).toEqual([
+    // Failed attempts before any connection retry at the first pause.
+    expect([close(null), close(null)]).toEqual([FIRST_RETRY_MS, FIRST_RETRY_MS]);
+    expect([close(50), close(800), close(null), close(2000), close(1), close(1)]).toEqual([
       FIRST_RETRY_MS,
+      2 * FIRST_RETRY_MS,
       2 * FIRST_RETRY_MS,
       4 * FIRST_RETRY_MS,
       8 * FIRST_RETRY_MS,
       16 * FIRST_RETRY_MS,
-      32 * FIRST_RETRY_MS,
     ]);
-    expect([close(5), close(5)]).toEqual([LONGEST_RETRY_MS, LONGEST_RETRY_MS]);
+    expect([close(5), close(5), close(5), close(null)]).toEqual([
+      32 * FIRST_RETRY_MS,
+      LONGEST_RETRY_MS,
+      LONGEST_RETRY_MS,
+      LONGEST_RETRY_MS,
+    ]);
     // A connection that lasted starts the pauses again.
-    expect([close(LASTING_MS), close(5)]).toEqual([FIRST_RETRY_MS, 2 * FIRST_RETRY_MS]);
+    expect([close(LASTING_MS), close(5), close(5)]).toEqual([
+      FIRST_RETRY_MS,
+      FIRST_RETRY_MS,
+      2 * FIRST_RETRY_MS,
+    ]);
   });
 
   it("a connection taken over by another under the same client id waits before taking it back", async () => {

@@ -65,23 +65,26 @@ export const LONGEST_RETRY_MS = 60_000;
 export const LASTING_MS = 2 * LONGEST_RETRY_MS;
 
 /**
- * The pauses before the retries of one handle: the first pause, doubled after every connection
- * that closes before it lasted (or never opened), up to the longest pause.
+ * The pause before the retries that follow the close of an open connection: the first pause, and
+ * twice the one before for each further connection in a row that closed before it lasted, up to
+ * the longest pause. Attempts that fail before a connection opens go on at the pause last given.
  */
 export function retryPacer(now: () => number = () => Date.now()) {
-  let pause = FIRST_RETRY_MS;
+  let last = FIRST_RETRY_MS;
+  /** Open connections in a row that closed before they lasted. */
+  let brief = 0;
   let openedAt: number | null = null;
   return {
     opened(): void {
       openedAt = now();
     },
-    /** The pause before the retry that follows this close. */
+    /** The pause before the next attempt, for a close (of an open connection or a failed attempt). */
     closed(): number {
-      if (openedAt !== null && now() - openedAt >= LASTING_MS) pause = FIRST_RETRY_MS;
+      if (openedAt === null) return last;
+      brief = now() - openedAt >= LASTING_MS ? 0 : brief + 1;
       openedAt = null;
-      const next = pause;
-      pause = Math.min(pause * 2, LONGEST_RETRY_MS);
-      return next;
+      last = Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, brief - 1), LONGEST_RETRY_MS);
+      return last;
     },
   };
 }
@@ -103,29 +106,19 @@ function mqttClient(): BrokerClient {
             timerVariant: "native",
             // The library's own trace prints the user name and whole packets; keep it silent.
             log: () => {},
-            // Retries are paced here (see `retryPacer`), not at the library's fixed period.
-            reconnectPeriod: 0,
+            reconnectPeriod: FIRST_RETRY_MS,
           });
+          // The library retries at its period, read when a connection closes: the pacer sets it
+          // just before (see `retryPacer`).
           const pacer = retryPacer();
-          let retry: ReturnType<typeof setTimeout> | null = null;
-          let waited = 0;
           client.on("connect", () => pacer.opened());
-          client.on("close", () => {
-            if (ended || retry !== null) return;
-            waited = pacer.closed();
-            retry = setTimeout(() => {
-              retry = null;
-              if (!ended) client.reconnect();
-            }, waited);
+          client.prependListener("close", () => {
+            client.options.reconnectPeriod = pacer.closed();
           });
-          client.on("reconnect", () => hub.emit("reconnect", { after: waited }));
+          client.on("reconnect", () => hub.emit("reconnect", { after: client.options.reconnectPeriod ?? 0 }));
           client.on("error", (error) => hub.emit("error", error));
           client.on("message", (topic, message) => hub.emit("message", topic, message));
-          end = () => {
-            if (retry !== null) clearTimeout(retry);
-            retry = null;
-            client.end();
-          };
+          end = () => client.end();
         })
         .catch((reason) => {
           if (!ended) hub.emit("error", asError(reason));
