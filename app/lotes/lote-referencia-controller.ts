@@ -19,9 +19,11 @@ import { device } from "../platform/device";
 import { nativeDialogs } from "../platform/native-dialogs";
 import type { ReferenciaRecord } from "../referencias/referencia";
 import { Session } from "../session";
+import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridColumn, gridOf } from "../ui/grid";
 import { register } from "../ui/registry";
 import { rowButton, setRowChange } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import {
   actionModal,
   btnLoader,
@@ -110,6 +112,12 @@ function valor(id: string): string {
     ? el.value
     : "";
 }
+
+/**
+ * The assignment window's fields, found within its dialog: QR picking's fragment carries
+ * `cantidad-ubicacion` too, and a view that was left keeps its fragment in the page.
+ */
+const ventana = scope(() => actionModalParts("action").dialog);
 
 function ocultar(id: string): void {
   const el = document.getElementById(id);
@@ -267,20 +275,19 @@ function consultarUbicaciones(referencia: ReferenciaRecord): void {
 
 /** Every quantity field of the window, drawn or not, in the grid's order. */
 function camposCantidad(): HTMLInputElement[] {
-  const grid = gridOf(document.getElementById(AREA_VENTANA));
+  const grid = gridOf(ventana.el(AREA_VENTANA));
   return grid ? grid.queryAll<HTMLInputElement>(`input[data-role='${ROL_CANTIDAD}']`) : [];
 }
 
 const valores = () => camposCantidad().map((campo) => campo.value);
 
 function escribirPendiente(value: string): void {
-  const shown = document.getElementById("txt-cantidad-por-lotear");
-  if (shown) shown.textContent = value;
+  ventana.write("txt-cantidad-por-lotear", value);
 }
 
 /** The shown pending: the location quantity less every typed quantity. */
 function refrescarPendiente(): void {
-  escribirPendiente(String(pendiente(valor("cantidad-ubicacion"), valores())));
+  escribirPendiente(String(pendiente(ventana.value("cantidad-ubicacion"), valores())));
 }
 
 function cuerpoVentana(fila: UbicacionAsignacion): HTMLElement {
@@ -296,10 +303,10 @@ function cuerpoVentana(fila: UbicacionAsignacion): HTMLElement {
   pendienteTexto.className = "asignacion-lotes-pendiente";
   pendienteTexto.textContent = texto(fila.por_lotear);
   caja.append(etiqueta, pendienteTexto);
-  const oculto = (id: string, value: unknown) => {
+  const oculto = (props: { id: string }, value: unknown) => {
     const input = document.createElement("input");
     input.type = "hidden";
-    input.id = id;
+    input.id = props.id;
     input.value = texto(value);
     return input;
   };
@@ -311,13 +318,13 @@ function cuerpoVentana(fila: UbicacionAsignacion): HTMLElement {
   filtro.placeholder = "Buscar lote...";
   filtro.dataset.translation = "Search...";
   filtro.addEventListener("click", () => filtro.select());
-  const filtrar = () => filterGridRows("filtro-lote-asignacion", AREA_VENTANA);
+  const filtrar = () => filterGridRows(filtro, ventana.el(AREA_VENTANA));
   filtro.addEventListener("keyup", filtrar);
   filtro.addEventListener("change", filtrar);
   cuerpo.append(
     caja,
-    oculto("cantidad-ubicacion", fila.cantidad_ubicacion),
-    oculto("cantidad-por-lotear", fila.por_lotear),
+    oculto({ id: "cantidad-ubicacion" }, fila.cantidad_ubicacion),
+    oculto({ id: "cantidad-por-lotear" }, fila.por_lotear),
     filtro,
   );
   return cuerpo;
@@ -362,10 +369,10 @@ function botonEliminar(lote: LoteAsignado, codUbicacion: string): HTMLButtonElem
  * are read-only and "Guardar" is off; delete buttons stay usable.
  */
 function listarLotes(lotes: LoteAsignado[], codUbicacion: string): void {
-  const area = document.getElementById(AREA_VENTANA);
+  const area = ventana.el(AREA_VENTANA);
   if (!area) return;
-  const bloqueado = Number.parseFloat(valor("cantidad-por-lotear")) === 0;
-  const guardar = document.getElementById("action-modal-ok");
+  const bloqueado = Number.parseFloat(ventana.value("cantidad-por-lotear")) === 0;
+  const guardar = actionModalParts("action").ok;
   if (guardar instanceof HTMLButtonElement) guardar.disabled = bloqueado;
   area.replaceChildren();
   createGrid<LoteAsignado>(area, {
@@ -394,9 +401,11 @@ function listarLotes(lotes: LoteAsignado[], codUbicacion: string): void {
 function guardarAsignacion(): void {
   const campos = camposCantidad();
   const typed = campos.map((campo) => campo.value);
-  if (excedeUbicacion(valor("cantidad-ubicacion"), typed)) {
+  if (excedeUbicacion(ventana.value("cantidad-ubicacion"), typed)) {
     const loteada = redondear(arraySum(typed));
-    warning(`Solo puede lotear ${valor("cantidad-por-lotear")} ${unidad()} (Cantidad loteada: ${loteada})`);
+    warning(
+      `Solo puede lotear ${ventana.value("cantidad-por-lotear")} ${unidad()} (Cantidad loteada: ${loteada})`,
+    );
     return;
   }
   const asignaciones = entradasGuardado(
@@ -458,8 +467,7 @@ function enviarEliminacion(boton: HTMLElement): void {
           return;
         }
         const porLotear = texto(reply.data?.por_lotear);
-        const oculto = document.getElementById("cantidad-por-lotear");
-        if (oculto instanceof HTMLInputElement) oculto.value = porLotear;
+        ventana.write("cantidad-por-lotear", porLotear);
         escribirPendiente(porLotear);
         const lotes = Array.isArray(reply.data?.ubicaciones)
           ? (reply.data.ubicaciones as LoteAsignado[])
@@ -542,9 +550,9 @@ export const LoteReferenciaController = register(CONTROLADOR, {
    * emptied with a warning; the shown pending follows in every case.
    */
   validarCantidadLotear(campo: HTMLInputElement): void {
-    if (campo && campo.value !== "" && excedeUbicacion(valor("cantidad-ubicacion"), valores())) {
+    if (campo && campo.value !== "" && excedeUbicacion(ventana.value("cantidad-ubicacion"), valores())) {
       campo.value = "";
-      warning(`Solo puede lotear ${cantidad(valor("cantidad-por-lotear"))} ${unidad()}`);
+      warning(`Solo puede lotear ${cantidad(ventana.value("cantidad-por-lotear"))} ${unidad()}`);
     }
     refrescarPendiente();
   },

@@ -49,8 +49,8 @@ function setDisabled(button: Element | null, disabled: boolean): void {
 }
 
 /** Turns the icon with this id into a spinner (removing `classToRemove`) and disables its button. */
-export function showButtonLoader(iconId: string, classToRemove?: string): void {
-  const icon = document.getElementById(iconId);
+export function showButtonLoader(iconId: string | Element | null, classToRemove?: string): void {
+  const icon = typeof iconId === "string" ? document.getElementById(iconId) : iconId;
   if (!icon) return;
   icon.classList.remove(...classList(classToRemove));
   icon.classList.add(...SPINNER);
@@ -58,8 +58,8 @@ export function showButtonLoader(iconId: string, classToRemove?: string): void {
 }
 
 /** Stops the icon's spinner, gives it `classToAdd` back and enables its button again. */
-export function hideButtonLoader(iconId: string, classToAdd?: string): void {
-  const icon = document.getElementById(iconId);
+export function hideButtonLoader(iconId: string | Element | null, classToAdd?: string): void {
+  const icon = typeof iconId === "string" ? document.getElementById(iconId) : iconId;
   if (!icon) return;
   icon.classList.remove(...SPINNER);
   icon.classList.add(...classList(classToAdd));

@@ -14,6 +14,7 @@ import { AppConfig } from "../config";
 import { type HeaderTarget, Session, type UserRecord } from "../session";
 import { textElement } from "../ui/content";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
+import { scope } from "../ui/scope";
 import { currentViewId } from "../ui/views";
 import { actionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
@@ -64,11 +65,15 @@ export function nodo<K extends keyof HTMLElementTagNameMap>(
   return textElement(tag, className, text);
 }
 
-/** Writes a value into a field (an output line too) or the text of another element. */
+/**
+ * The verification window's fields, found within the action dialog that holds it: the receiving
+ * window and the plate items form carry the same ids.
+ */
+export const ventanaErp = scope("action-modal");
+
+/** Writes a value into a field of the window (an output line too) or the text of another element. */
 export function escribir(id: string, value: unknown): void {
-  const target = document.getElementById(id);
-  if (target && "value" in target) (target as HTMLInputElement).value = texto(value);
-  else if (target) target.textContent = texto(value);
+  ventanaErp.write(id, value);
 }
 
 const dosCifras = (n: number) => String(n).padStart(2, "0");
@@ -354,7 +359,7 @@ export function abrirVentanaErp(datos: DatosVentana, preparar: () => unknown): v
       escribir("cantida_verificada", datos.hecha);
       escribir("cantida_solicitada", entera(datos.cantidad));
       escribir("id_referencia_siesa", datos.idReferenciaSiesa);
-      document.getElementById(FORM_VENTANA)?.addEventListener("submit", (event) => event.preventDefault());
+      ventanaErp.el(FORM_VENTANA)?.addEventListener("submit", (event) => event.preventDefault());
       preparar();
     },
   });
@@ -362,15 +367,13 @@ export function abrirVentanaErp(datos: DatosVentana, preparar: () => unknown): v
 
 /** A field of the window by id. */
 export function campo(id: string): HTMLInputElement | null {
-  const found = document.getElementById(id);
+  const found = ventanaErp.field(id);
   return found instanceof HTMLInputElement ? found : null;
 }
 
 /** The value of a field (or the text of another element) of the window. */
 export function valor(id: string): string {
-  const found = document.getElementById(id);
-  if (!found) return "";
-  return "value" in found ? String((found as HTMLInputElement).value) : (found.textContent ?? "");
+  return ventanaErp.value(id);
 }
 
 /** A colour the server names for a text, when the browser takes it as one. */

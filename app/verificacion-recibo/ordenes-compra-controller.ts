@@ -46,6 +46,7 @@ import {
   rutaErp,
   texto,
   valor,
+  ventanaErp,
 } from "./erp";
 
 /** A purchase order of the list and search replies. */
@@ -194,7 +195,7 @@ function ventanaVerificacion(item: ItemOrdenCompra): void {
     () => {
       const ubicacion = campo("ing-ubicacion_destino");
       const cantidad = campo("ing-cantidad");
-      const agregar = document.getElementById("btn-agregar-ubicacion-destino-ingreso");
+      const agregar = ventanaErp.el("btn-agregar-ubicacion-destino-ingreso");
       // Text typed over a chosen location no longer names it.
       ubicacion?.addEventListener("input", () => {
         escribir("ing-nombre-ubicacion-destino", "");

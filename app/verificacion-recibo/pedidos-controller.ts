@@ -36,6 +36,7 @@ import {
   rutaErp,
   texto,
   valor,
+  ventanaErp,
 } from "./erp";
 
 /** A customer order of the list and search replies. */
@@ -183,10 +184,10 @@ function ventanaAlistamiento(item: ItemPedido): void {
         ubicacion.readOnly = true;
       }
       for (const id of ["ing-escanear-ubicacion-destino-ingreso", "ing-buscar-ubicacion-destino-ingreso"]) {
-        const button = document.getElementById(id);
+        const button = ventanaErp.el(id);
         if (button instanceof HTMLButtonElement) button.disabled = true;
       }
-      const agregar = document.getElementById("btn-agregar-ubicacion-destino-ingreso");
+      const agregar = ventanaErp.el("btn-agregar-ubicacion-destino-ingreso");
       if (agregar) {
         agregar.replaceChildren("Alistar");
         agregar.addEventListener("click", () => VerificacionReciboPedidosController.agregarUbicacion());

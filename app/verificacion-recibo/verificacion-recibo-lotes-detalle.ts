@@ -22,6 +22,7 @@ import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { rowButton } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import {
   actionModal,
@@ -118,6 +119,12 @@ const TRAS_GUARDAR = 2000;
 const TRAS_ELIMINAR = 1500;
 
 const entera = (value: unknown): number => Number.parseInt(texto(value), 10);
+
+/**
+ * The edit window's location-reading rows, found within its dialog: the location box's fragment
+ * carries `__cod-ubicacion` too.
+ */
+const ventana = scope(() => actionModalParts("action").dialog);
 
 function aviso(msg: string, fieldId?: string): ErrorObject {
   return { msg, level: NoticeLevel.WARNING, ...(fieldId ? { fieldId } : {}) };
@@ -489,7 +496,7 @@ function guardarEdicion(row: FilaAlistamiento): void {
     _handleError(aviso(CANTIDAD_INVALIDA, NUEVA_CANTIDAD));
     return;
   }
-  const codigo = valor(COD_UBICACION);
+  const codigo = ventana.value(COD_UBICACION);
   if (codigo === "") {
     _handleError({ msg: "Debe especificar una ubicación", level: NoticeLevel.INFO });
     return;
@@ -595,8 +602,8 @@ export const DetalleReciboLotes = {
           mostrar("fila-estado-edicion-verificacion-lote", true);
           escribir(ESTADO_EDICION, row.id_estado_verificacion);
         }
-        mostrar("__fila-cod-ubicacion", true);
-        mostrar("__fila-nom-ubicacion", true);
+        ventana.show("__fila-cod-ubicacion", true);
+        ventana.show("__fila-nom-ubicacion", true);
       },
     });
   },
