@@ -115,8 +115,9 @@ function casillasMarcadas(): HTMLInputElement[] {
 // Taking the movements -------------------------------------------------------------------------
 
 /**
- * Goes on to the pending locations with the given movements, unless the start confirmation was
- * answered with "Cancelar" (button 1).
+ * Goes on to the pending locations with the given movements: at once when no start confirmation
+ * was asked (`respuesta` undefined), else only when it was answered "Aceptar" (button 2); a
+ * question dismissed any other way is a cancel.
  */
 function _irListadoUbicacionesPorControl(
   respuesta: number | undefined,
@@ -124,7 +125,7 @@ function _irListadoUbicacionesPorControl(
   pares: ParMovimientoTarea[],
 ): void {
   mostrar(AVISO_MESA, false);
-  if (respuesta === 1) {
+  if (respuesta !== undefined && respuesta !== 2) {
     info("Proceso cancelado");
     return;
   }
