@@ -137,3 +137,142 @@ test.describe("fields whose ids another screen's fragment carries too", () => {
     await expect(page.locator("#notice-stack .notice")).toHaveCount(0);
   });
 });
+
+/** How many listeners of `type` the element has, as the browser's own debugger counts them. */
+async function escuchas(page: Page, selector: string, type: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send("Runtime.evaluate", {
+    expression: `document.querySelector(${JSON.stringify(selector)})`,
+  });
+  const { listeners } = await cdp.send("DOMDebugger.getEventListeners", { objectId: result.objectId ?? "" });
+  await cdp.detach();
+  return listeners.filter((l) => l.type === type).length;
+}
+
+const ok7 = (data: Record<string, unknown>) => ({ json: { success: 1, msg: "", data } });
+const movimientoPicking = (id: number) => ({
+  id_transgen: id,
+  sec_actual: id - 4000,
+  num_orden: `PV-${id}`,
+  est_transgen: "0",
+  estado_alistamiento: "PENDIENTE",
+  trabajos_alistamiento: [],
+});
+const movimientoRapido = (id: number) => ({
+  id_transgen: id,
+  sec_actual: id - 4000,
+  num_documento: `PV-${id}`,
+  num_operacion: 500,
+  est_transgen: "0",
+});
+
+test.describe("a list shown again and again keeps one filter listener", () => {
+  const casos = [
+    {
+      caso: "the picking list",
+      hash: "vista-consulta-picking",
+      replies: [
+        {
+          method: "GET",
+          path: "almacenamiento/picking/consultar/**",
+          ...ok7({ controles: [movimientoPicking(9101)] }),
+        },
+      ],
+      mostrar: async (page: Page) => page.locator("#btn-consulta-movimiento").click(),
+      vista: "vista-listado-picking",
+      volver: "#btn-atras-listado-picking",
+      filtro: "#filtro-listado-movimientos",
+    },
+    {
+      caso: "the references of picking by reference",
+      hash: "vista-consulta-picking",
+      preparar: async (page: Page) => page.locator("#btn-consulta-movimiento").click(),
+      replies: [
+        {
+          method: "GET",
+          path: "almacenamiento/picking/consultar/**",
+          ...ok7({ controles: [movimientoPicking(9101)] }),
+        },
+        { method: "POST", path: "almacenamiento/picking/por-referencia/", ...ok7({ referencias: [] }) },
+      ],
+      mostrar: async (page: Page) => {
+        await page.locator('#listado-picking input[data-role="id-picking-seleccion"]').check();
+        await page.locator("#btn-procesar-seleccion-picking").click();
+      },
+      vista: "vista-listado-referencias-picking",
+      volver: "#btn-atras-referencias-picking",
+      filtro: "#filtro-listado-referencias-picking",
+    },
+    {
+      caso: "fast picking",
+      hash: "vista-picking-rapido",
+      replies: [
+        {
+          method: "GET",
+          path: "almacenamiento/picking-rapido/detalle/",
+          ...ok7({ picking: [movimientoRapido(9101)] }),
+        },
+      ],
+      mostrar: async (page: Page) => page.locator("#btn-consulta-movimiento").click(),
+      vista: "vista-listado-picking-rapido",
+      volver: "#btn-atras-listado-picking-rapido",
+      filtro: "#filtro-listado-picking-rapido",
+    },
+    {
+      caso: "the fast-picking audit",
+      hash: "vista-picking-rapido-auditoria",
+      replies: [
+        {
+          method: "POST",
+          path: "almacenamiento/picking-rapido/detalle/",
+          ...ok7({ picking: [movimientoRapido(9101)] }),
+        },
+      ],
+      mostrar: async (page: Page) => {
+        await page.locator("#control-fecha-inicial").fill("2026-03-01");
+        await page.locator("#control-fecha-final").fill("2026-03-05");
+        await page.locator("#btn-consulta-movimiento").click();
+      },
+      vista: "vista-listado-picking-rapido-auditoria",
+      volver: "#btn-atras-listado-picking-rapido-auditoria",
+      filtro: "#filtro-listado-picking-rapido-auditoria",
+    },
+    {
+      caso: "packing",
+      hash: "vista-packing",
+      replies: [
+        {
+          method: "GET",
+          path: "almacenamiento/packing/consultar/**",
+          ...ok7({ controles: [movimientoPicking(9401)] }),
+        },
+      ],
+      mostrar: async (page: Page) => page.locator("#btn-consulta-movimiento").click(),
+      vista: "vista-listado-mov-packing",
+      volver: "#btn-atras-listado-mov-packing",
+      filtro: "#filtro-listado-mov-packing",
+    },
+  ];
+
+  for (const { caso, hash, preparar, replies, mostrar, vista, volver, filtro } of casos) {
+    test(`${caso}, shown five times`, async ({ open, page, standIn }) => {
+      standIn.use(...(replies as Parameters<typeof standIn.use>));
+      // Picking by reference, the operation's default type.
+      const session = sesion500();
+      const operacion = session.operacion_seleccionada as Record<string, unknown>;
+      operacion.preferencias_app = { tipo_picking_por_defecto: 1 };
+      await open({ session, hash });
+      await preparar?.(page);
+      for (let vez = 0; vez < 5; vez++) {
+        await mostrar(page);
+        await expect(page.locator(`#${vista}`)).toBeVisible();
+        if (vez < 4) {
+          await page.locator(volver).click();
+          await expect(page.locator(`#${vista}`)).toBeHidden();
+        }
+      }
+      expect(await escuchas(page, filtro, "keyup")).toBe(1);
+      expect(await escuchas(page, filtro, "change")).toBe(1);
+    });
+  }
+});

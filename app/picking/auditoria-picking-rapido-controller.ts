@@ -22,7 +22,7 @@ import { rowButton } from "../ui/row-actions";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
-import { _change, _click, bindEvent } from "../utils/events";
+import { _change, _click, _on, bindEvent } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { success, warning } from "../utils/notices";
@@ -189,8 +189,8 @@ function celdaOpciones(fila: MovimientoRapido): DocumentFragment {
 
 function listarMovimientos(filas: MovimientoRapido[]): void {
   const filtrar = () => filterGridRows(FILTRO_LISTADO, GRID_LISTADO);
-  bindEvent(FILTRO_LISTADO, "keyup", filtrar);
-  bindEvent(FILTRO_LISTADO, "change", filtrar);
+  _on(FILTRO_LISTADO, "keyup", filtrar);
+  _on(FILTRO_LISTADO, "change", filtrar);
   _click("btn-atras-listado-picking-rapido-auditoria", () => showView(VISTA_FILTRO));
   const grid = createGrid<MovimientoRapido>(GRID_LISTADO, {
     dataSource: filas,

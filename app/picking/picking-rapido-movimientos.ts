@@ -18,7 +18,7 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
-import { _change, _click, bindEvent } from "../utils/events";
+import { _change, _click, _on } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
@@ -250,8 +250,8 @@ export function vaciarListado(): void {
 /** The list's own controls: its filter field and its back button. */
 function enlazarListado(): void {
   const filtrar = () => filterGridRows(FILTRO_LISTADO, GRID_LISTADO);
-  bindEvent(FILTRO_LISTADO, "keyup", filtrar);
-  bindEvent(FILTRO_LISTADO, "change", filtrar);
+  _on(FILTRO_LISTADO, "keyup", filtrar);
+  _on(FILTRO_LISTADO, "change", filtrar);
   _click("btn-atras-listado-picking-rapido", () => showView(VISTA_FILTRO));
 }
 
