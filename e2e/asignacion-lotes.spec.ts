@@ -240,7 +240,7 @@ test("the window weighs the lots against the location and sends assigned lots an
   await expect(cantidadDe(page, "L-4")).toHaveValue("3");
 });
 
-test("a save with changes closes the window and the page lists the locations again", async ({
+test("a save with changes locks Guardar, closes the window and the page lists the locations again", async ({
   open,
   standIn,
 }) => {
@@ -250,7 +250,10 @@ test("a save with changes closes the window and the page lists the locations aga
   const reloaded = page.waitForEvent("load");
   await page.locator("#action-modal-ok").click();
   await aviso(page, "success", "Asignación guardada", "Hecho!");
+  // Until the reload a second "Guardar" cannot send the same assignments again.
+  await expect(page.locator("#action-modal-ok")).toBeDisabled();
   await reloaded;
+  expect(standIn.calls(GUARDAR)).toHaveLength(1);
   await standIn.waitForCalls(UBICACIONES, 2);
   await expect(page.locator("#vista-detalle-ref-asignacion-lote")).toBeVisible();
   await expect(page.locator("#action-modal")).toBeHidden();

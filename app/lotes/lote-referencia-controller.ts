@@ -419,6 +419,9 @@ function guardarAsignacion(): void {
       }),
     ),
   );
+  // Saved with changes: "Guardar" stays locked until the reload, so the same assignments
+  // cannot go out twice.
+  let guardado = false;
   try {
     AjaxController.request({
       method: "POST",
@@ -432,11 +435,18 @@ function guardarAsignacion(): void {
           return;
         }
         const cambios = Number.parseInt(texto(reply.data?.hayCambios), 10);
-        if (Number.isNaN(cambios) || cambios === 0) info(reply.msg ?? "");
-        else success(reply.msg ?? "", "Hecho!", cerrarVentana, ESPERA_CIERRE);
+        if (Number.isNaN(cambios) || cambios === 0) {
+          info(reply.msg ?? "");
+          return;
+        }
+        guardado = true;
+        success(reply.msg ?? "", "Hecho!", cerrarVentana, ESPERA_CIERRE);
       },
       error: httpStatusHandler,
-      complete: () => hideButtonLoader(ICONO_GUARDAR, "icon-save"),
+      complete: () => {
+        hideButtonLoader(ICONO_GUARDAR, "icon-save");
+        if (guardado) actionModalParts("action").ok.disabled = true;
+      },
     });
   } catch (failure) {
     hideButtonLoader(ICONO_GUARDAR, "icon-save");

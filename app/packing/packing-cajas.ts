@@ -5,6 +5,7 @@
 import "./recursos";
 import { webViewDialogs } from "../platform/web-view-dialogs";
 import { el, texto } from "../ubicaciones/dom";
+import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
 import {
   actionModal,
@@ -345,7 +346,11 @@ export function etiquetasCaja(reply: ReplyEnvelope<{ caja?: unknown }> | null): 
       title: "Cajas Packing",
       titleTranslation: "Cajas Packing",
       body: etiquetaCaja(numDocumento, numCajaEtiqueta, caja),
-      btnOk: { text: "Imprimir", icon: GUARDAR_ICONO, action: () => imprimirEtiqueta(numDocumento) },
+      btnOk: {
+        text: "Imprimir",
+        icon: GUARDAR_ICONO,
+        action: () => imprimirEtiqueta(numDocumento, actionModalParts("helper").ok),
+      },
       btnCancel: CERRAR,
     },
     "helper",

@@ -95,8 +95,9 @@ export const esLista = (value: unknown): value is unknown[] => Array.isArray(val
 const exito = (value: unknown) =>
   value !== undefined && value !== null && value !== 0 && value !== false && value !== "";
 
-/** A refusal's text: `exceptionMsg`, else `msg`. */
-export const rechazo = (reply: ReplyEnvelope | null | undefined) => reply?.exceptionMsg || reply?.msg || "";
+/** A refusal's text: `exceptionMsg`, else `msg`, else "Error!" (never an empty notice). */
+export const rechazo = (reply: ReplyEnvelope | null | undefined) =>
+  reply?.exceptionMsg || reply?.msg || "Error!";
 
 function mostrar(id: string, visible: boolean): void {
   const target = document.getElementById(id);
