@@ -490,6 +490,43 @@ test.describe("detail", () => {
     await expect(dialogo(page)).toBeHidden();
   });
 
+  test("the follow-up of a save closes its own dialog only: another row's dialog opened meanwhile keeps its amount", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use({
+      method: "POST",
+      path: GUARDAR,
+      json: ok(
+        {
+          referencia: detalle({ alistamiento: [planificada(), soloVerificada({ cantidad_verificada: 9 })] }),
+        },
+        "Cantidad actualizada",
+      ),
+    });
+    await page.clock.install();
+    await abrirDetalle(open, standIn);
+    await botonFila(page, "B-01-02", "Sumar");
+    await page.locator("#nueva-cantidad-verificacion").fill("6");
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await okDialogo(page).click();
+    await aviso(page, "success", "Cantidad actualizada", "¡Hecho!");
+    // Within the 2000 ms the operator leaves that dialog and starts on another row.
+    await page.locator("#action-modal-cancel").click();
+    await expect(dialogo(page)).toBeHidden();
+    await botonFila(page, "A-01-01", "Restar");
+    await expect(tituloDialogo(page)).toHaveText("Restar Cantidad");
+    await page.locator("#nueva-cantidad-verificacion").fill("2");
+    await page.clock.runFor(2000);
+    const verificada = filasDetalle(page).filter({ hasText: "B-01-02" }).locator("td").nth(2);
+    await expect(verificada).toHaveText("9");
+    await expect(dialogo(page)).toBeVisible();
+    await expect(tituloDialogo(page)).toHaveText("Restar Cantidad");
+    await expect(page.locator("#nueva-cantidad-verificacion")).toHaveValue("2");
+    await expect(okDialogo(page)).toBeEnabled();
+  });
+
   for (const { caso, respuesta, mensaje } of [
     {
       caso: "fails in transport",
