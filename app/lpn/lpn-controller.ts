@@ -102,6 +102,11 @@ const dialogo = scope(() => actionModalParts("action").dialog);
 let referenciasMovimiento: ReferenciaMovimiento[] = [];
 /** The items loaded on the plate, as the last done reply sent them. */
 let referenciasLpn: ItemLpn[] = [];
+/**
+ * The label typed in the query view, to be opened by the next plate query. It is stored as `lpn`
+ * only once the server finds that plate: until then the plate shown and its label stay.
+ */
+let etiquetaPedida: string | null = null;
 
 const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -232,9 +237,11 @@ function aplicarBloqueoUbicado(plato: PlatoLpn): void {
 // Plate query ---------------------------------------------------------------------------------
 
 function consultarPlato(): void {
+  const etiqueta = etiquetaPedida ?? etiquetaGuardada();
+  etiquetaPedida = null;
   enviar(
     "almacenamiento/lpn/consultar/referencia/movimiento",
-    { lpn: etiquetaGuardada(), _accion: "_consultarReferenciaMovimientoLpn" },
+    { lpn: etiqueta, _accion: "_consultarReferenciaMovimientoLpn" },
     (reply) => {
       const data = reply.data ?? {};
       const plato = primerPlato<PlatoLpn>(data.lpn);
@@ -248,6 +255,7 @@ function consultarPlato(): void {
       referenciasLpn = lista(data.referencias_lpn);
       const guardado: PlatoLpn = { ...plato, etiquetaLpn: plato.etiqueta_lpn };
       Session.add("lpn", guardado);
+      formulario.write(CODIGO_LPN, etiquetaGuardada());
       void llamar("LoteController.guardarLotesSesion", lista(data.lotes));
       dibujarItems();
       aplicarBloqueoUbicado(guardado);
@@ -511,9 +519,13 @@ export const LpnController = register("LpnController", {
     });
   },
 
-  /** Opens the plate whose label is typed in the query view. */
+  /**
+   * Opens the plate whose label is typed in the query view. The label becomes the stored plate
+   * only when the server finds it: a refused or empty query keeps the plate shown before, with
+   * its label, its items and its locks, so nothing is sent for the wrong plate.
+   */
   consultarReferenciasLpn(): void {
-    Session.add("lpn", { etiquetaLpn: valor(CONSULTA) });
+    etiquetaPedida = valor(CONSULTA);
     showView(VISTA_REFERENCIAS);
   },
 
