@@ -26,6 +26,7 @@ import {
   enviar,
   guardarPacking,
   isRecord,
+  packingDeRespuesta,
   type Registro,
   rechazo,
   UNA_PAGINA,
@@ -138,7 +139,10 @@ export function crearCajasPacking(spanId: unknown): void {
     url: "almacenamiento/packing/crear-cajas/",
     creadas: (data) => {
       if (data.success === 1) success("Se han creado correctamente las cajas");
-      guardarPacking(EN_PROCESO, data.packingEnProceso, { _accion: ACCION_DETALLE });
+      // A reply without its packing opens this movement's detail, never the one packed before.
+      guardarPacking(EN_PROCESO, packingDeRespuesta(data.packingEnProceso) ?? movimiento, {
+        _accion: ACCION_DETALLE,
+      });
       showView(VISTA_DETALLE);
     },
   });

@@ -32,6 +32,7 @@ import {
   informar,
   isRecord,
   lista,
+  packingDeRespuesta,
   type Registro,
   rechazo,
   registroGuardado,
@@ -262,7 +263,10 @@ function crearCajas(spanId: unknown): void {
     url: `${BASE}crear-cajas/`,
     puedeCrear: conOperacion,
     creadas: (data) => {
-      guardarPacking(EN_PROCESO_MOV, data.packingEnProceso, { _accion: ACCION_INICIAR });
+      // A reply without its packing opens this movement's detail, never the one packed before.
+      guardarPacking(EN_PROCESO_MOV, packingDeRespuesta(data.packingEnProceso) ?? fila, {
+        _accion: ACCION_INICIAR,
+      });
       showView(VISTA_DETALLE_MOV);
     },
   });

@@ -182,7 +182,11 @@ function partes(opciones: OpcionesVentana): Partes {
     oculto(VALOR_BAR_CLIENTE, item.bar_cliente),
     oculto(VALOR_CANTIDAD, item.cantidad),
     oculto(VALOR_COD_BARRAS2, item.cod_barras2),
-    ...(pedido ? [oculto(VALOR_PENDIENTE, item.cantidad_pendiente)] : []),
+    // The pending check applies only where the window carries a pending quantity: an item sent
+    // without one is bounded by its requested quantity alone.
+    ...(pedido && texto(item.cantidad_pendiente).trim() !== ""
+      ? [oculto(VALOR_PENDIENTE, item.cantidad_pendiente)]
+      : []),
   ];
 
   const cuerpo = el("div", { className: "packing-ventana-cantidad" }, grupoCajas, grupoCodigo, ...valores);
