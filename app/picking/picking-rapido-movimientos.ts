@@ -10,6 +10,7 @@ import { cargarModulo } from "../module-loader";
 import { FILTRO_MOVIMIENTO, valor } from "../movimientos/filtro-movimiento";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
+import { device } from "../platform/device";
 import { Session, type UserRecord } from "../session";
 import { el, entero, texto } from "../ubicaciones/dom";
 import { reportError } from "../ui/error-sink";
@@ -28,6 +29,7 @@ import { isNull } from "../utils/values";
 import { CierreMovimientos } from "./cierre-movimientos";
 import {
   botonIniciadoPor,
+  type FiltroRapido,
   filtroConsulta,
   iniciadoPorUsuario,
   isRecord,
@@ -99,15 +101,25 @@ export function iniciarFormulario(): void {
 // Movement query -------------------------------------------------------------------------------
 
 /**
+ * The filter of the last query sent. A query that finds neither a movement filter in the page
+ * nor a stored filter (back from the detail, the chooser's own) takes its values, and a reload
+ * from the chooser stores it again for the reloaded page: such a query asks for the same state,
+ * not for every state with the closed movements.
+ */
+let ultimoFiltro: FiltroRapido | null = null;
+
+/**
  * Builds and stores the filter, registers `consulta` as the after-close callback and sends the
  * query; the answer goes to `conMovimientos`. Without an operation nothing is stored or sent.
  */
 function enviarConsulta(consulta: () => void, conMovimientos: (filas: MovimientoRapido[]) => void): void {
-  const filtro = filtroConsulta(Session.get(FILTROS), ACCION);
+  // Without a stored filter, the last query's fills what the page does not hold.
+  const filtro = filtroConsulta(Session.get(FILTROS) ?? ultimoFiltro, ACCION);
   if (isNull(filtro.num_operacion)) {
     _handleError({ msg: "Debe seleccionar una operación", level: NoticeLevel.WARNING });
     return;
   }
+  ultimoFiltro = filtro;
   Session.add(FILTROS, filtro);
   CierreMovimientos.setCallbackCierreMovimientos(consulta);
   try {
@@ -257,9 +269,16 @@ function enlazarListado(): void {
 
 // Opening a movement ---------------------------------------------------------------------------
 
-/** After a refused assignment: the movement list, queried again. */
+/**
+ * After a refused assignment: the movement list, queried again; a movement handed over by
+ * picking by order goes back there instead.
+ */
 function volverAlListado(): void {
   hideActionModal();
+  if (desdePickingPorOrden()) {
+    showView(VISTA_POR_ORDEN);
+    return;
+  }
   showView(VISTA_LISTADO);
   consultarDetalleOrden();
 }
@@ -340,7 +359,10 @@ export function iniciarAlistamientoMov(spanId: string): void {
 function elegirMovimiento(spanId: string): void {
   const fila = _jsonFromHtml<MovimientoRapido>(spanId);
   if (!fila) return;
-  const recargar = () => location.reload();
+  const recargar = () => {
+    if (ultimoFiltro && Session.get(FILTROS) === null) Session.add(FILTROS, ultimoFiltro);
+    device.reloadPage();
+  };
   if (!tomarMovimiento(fila, recargar)) recargar();
 }
 
