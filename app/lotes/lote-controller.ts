@@ -164,7 +164,10 @@ function consultarRestringirSalidas(callback?: Callback): void {
       complete: despues,
     });
   } catch (failure) {
+    // The form works without the answer: what kept the check from leaving is shown, and the
+    // caller's set-up runs as after any other outcome.
     _handleError(failure);
+    despues();
   }
 }
 

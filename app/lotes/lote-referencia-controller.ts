@@ -41,12 +41,14 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { arraySum, pathSegment } from "../utils/values";
 import {
+  asignacionInvalida,
   type CampoLote,
   cantidad,
   entradasGuardado,
   esIdAsignacion,
   excedeUbicacion,
   idAsignacion,
+  negativa,
   pendiente,
   redondear,
 } from "./asignacion-lotes";
@@ -401,7 +403,7 @@ function listarLotes(lotes: LoteAsignado[], codUbicacion: string): void {
 function guardarAsignacion(): void {
   const campos = camposCantidad();
   const typed = campos.map((campo) => campo.value);
-  if (excedeUbicacion(ventana.value("cantidad-ubicacion"), typed)) {
+  if (asignacionInvalida(ventana.value("cantidad-ubicacion"), typed)) {
     const loteada = redondear(arraySum(typed));
     warning(
       `Solo puede lotear ${ventana.value("cantidad-por-lotear")} ${unidad()} (Cantidad loteada: ${loteada})`,
@@ -556,11 +558,15 @@ export const LoteReferenciaController = register(CONTROLADOR, {
   },
 
   /**
-   * A quantity field changed: a value that takes the lots beyond the location's quantity is
-   * emptied with a warning; the shown pending follows in every case.
+   * A quantity field changed: a value below 0, or one that takes the lots beyond the location's
+   * quantity, is emptied with a warning; the shown pending follows in every case.
    */
   validarCantidadLotear(campo: HTMLInputElement): void {
-    if (campo && campo.value !== "" && excedeUbicacion(ventana.value("cantidad-ubicacion"), valores())) {
+    if (
+      campo &&
+      campo.value !== "" &&
+      (negativa(campo.value) || excedeUbicacion(ventana.value("cantidad-ubicacion"), valores()))
+    ) {
       campo.value = "";
       warning(`Solo puede lotear ${cantidad(ventana.value("cantidad-por-lotear"))} ${unidad()}`);
     }
