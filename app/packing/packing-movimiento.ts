@@ -7,7 +7,6 @@
 import "./recursos";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";
-import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { filtrarPorCodBarras } from "../picking/picking-rapido-comun";
 import { Session } from "../session";
 import { clasesServidor, el, icon, texto } from "../ubicaciones/dom";
@@ -25,7 +24,6 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { isNull } from "../utils/values";
 import {
   advertir,
-  columnasItems,
   enviar,
   esUno,
   guardarPacking,
@@ -49,7 +47,7 @@ import { abrirDialogoCrearCajas } from "./packing-cajas";
 import { enlazarBusqueda, numOperacion } from "./packing-movimientos";
 import {
   abrirVentanaCantidad,
-  elegirItem,
+  listarItemsPacking,
   registrarCantidadItem,
   seleccionarItem,
   type ValoresVentana,
@@ -164,21 +162,13 @@ function escribirInfo(packing: Registro): void {
 }
 
 function listarItems(items: Registro[]): void {
-  if (!document.getElementById(GRID_DETALLE)) return;
-  const ciego = PreferenciasController.confirmarPackingCiego();
-  const grid = createGrid(GRID_DETALLE, {
-    ...UNA_PAGINA,
-    selectable: true,
-    dataSource: items,
-    columns: columnasItems({
-      ciego,
-      prefijo: "item_packing_mov_",
-      cantidadEn: "Qty / Qty Packaged",
-      estado: ["Status", "Status"],
-    }),
-  });
-  renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
-  grid.onDoubleTap((item) => elegirItem(item, esUno(item.verificado), () => seleccionar(item)));
+  listarItemsPacking(
+    GRID_DETALLE,
+    items,
+    { prefijo: "item_packing_mov_", cantidadEn: "Qty / Qty Packaged", estado: ["Status", "Status"] },
+    (item) => esUno(item.verificado),
+    seleccionar,
+  );
 }
 
 function _consultarDetallePacking(): void {

@@ -19,7 +19,6 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
-import { _change, _click, _on } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
@@ -29,14 +28,17 @@ import { isNull } from "../utils/values";
 import { CierreMovimientos } from "./cierre-movimientos";
 import {
   botonIniciadoPor,
+  enlazarListado,
+  enviarConsultaMovimientos,
   type FiltroRapido,
   filtroConsulta,
   iniciadoPorUsuario,
   isRecord,
   type MovimientoRapido,
   ordenYCliente,
+  prepararFiltroRapido,
   resaltado,
-  respuestaMovimientos,
+  textoRechazo,
   vendedorPrioridad,
 } from "./picking-rapido-comun";
 
@@ -74,14 +76,7 @@ function mostrar(id: string, visible: boolean): void {
 // Filter view ----------------------------------------------------------------------------------
 
 function prepararFiltro(): void {
-  mostrar("fila-estado-mov", true);
-  const estado = document.getElementById("estado-movimiento");
-  if (estado instanceof HTMLSelectElement) estado.value = "0";
-  mostrar("fila-num-orden", true);
-  mostrar("fila-num-control", true);
-  mostrar("fila-tipo-picking", false);
-  _change("num-orden", () => consultarDetalleOrden());
-  _click("btn-consulta-movimiento", () => consultarDetalleOrden());
+  prepararFiltroRapido(true, consultarDetalleOrden);
 }
 
 /** Show handler of the filter view: the operation box and the movement filter, fresh. */
@@ -120,34 +115,18 @@ function enviarConsulta(consulta: () => void, conMovimientos: (filas: Movimiento
     return;
   }
   ultimoFiltro = filtro;
-  Session.add(FILTROS, filtro);
-  CierreMovimientos.setCallbackCierreMovimientos(consulta);
-  try {
-    request({
-      method: "GET",
-      url: RUTA_CONSULTA,
-      headers: "session",
-      data: { ...filtro },
-      beforeSend: () => showLoader("Procesando..."),
-      success: (reply: ReplyEnvelope<{ picking?: unknown }> | null) => {
-        for (const id of BOTONES_CIERRE) mostrar(id, false);
-        respuestaMovimientos(reply, {
-          clave: FILTROS,
-          vistaFiltro: VISTA_FILTRO,
-          conMovimientos: (filas) => {
-            if (valor("estado-movimiento") === "2") for (const id of BOTONES_CIERRE) mostrar(id, true);
-            Session.add(SELECCION, filas);
-            conMovimientos(filas);
-          },
-        });
-      },
-      error: httpStatusHandler,
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    hideLoader();
-    _handleError(failure);
-  }
+  enviarConsultaMovimientos("GET", RUTA_CONSULTA, filtro, consulta, {
+    clave: FILTROS,
+    vistaFiltro: VISTA_FILTRO,
+    antes: () => {
+      for (const id of BOTONES_CIERRE) mostrar(id, false);
+    },
+    conMovimientos: (filas) => {
+      if (valor("estado-movimiento") === "2") for (const id of BOTONES_CIERRE) mostrar(id, true);
+      Session.add(SELECCION, filas);
+      conMovimientos(filas);
+    },
+  });
 }
 
 /** The movement query: lists the movements and shows the movement list. */
@@ -240,7 +219,7 @@ function columnas(conFotos: boolean, abrir: BotonAbrir): GridColumn<MovimientoRa
 }
 
 function listarMovimientos(filas: MovimientoRapido[]): void {
-  enlazarListado();
+  enlazarListadoRapido();
   const grid = createGrid<MovimientoRapido>(GRID_LISTADO, {
     dataSource: filas,
     pageSize: 999999,
@@ -260,11 +239,8 @@ export function vaciarListado(): void {
 }
 
 /** The list's own controls: its filter field and its back button. */
-function enlazarListado(): void {
-  const filtrar = () => filterGridRows(FILTRO_LISTADO, GRID_LISTADO);
-  _on(FILTRO_LISTADO, "keyup", filtrar);
-  _on(FILTRO_LISTADO, "change", filtrar);
-  _click("btn-atras-listado-picking-rapido", () => showView(VISTA_FILTRO));
+function enlazarListadoRapido(): void {
+  enlazarListado(FILTRO_LISTADO, GRID_LISTADO, "btn-atras-listado-picking-rapido", VISTA_FILTRO);
 }
 
 // Opening a movement ---------------------------------------------------------------------------
@@ -310,11 +286,7 @@ function asignarMovimientoUsuario(movimiento: MovimientoRapido, asignado?: () =>
           asignado?.();
           return;
         }
-        _handleError({
-          msg: texto(reply?.exceptionMsg || reply?.msg),
-          level: NoticeLevel.WARNING,
-          callback: volverAlListado,
-        });
+        _handleError({ msg: textoRechazo(reply), level: NoticeLevel.WARNING, callback: volverAlListado });
       },
       error: httpStatusHandler,
       complete: () => hideLoader(),
