@@ -8,6 +8,7 @@ import type { Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
+import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
 import {
   abrirDetalle,
@@ -456,11 +457,12 @@ test.describe("detail", () => {
     });
   }
 
-  test("after a save the grid changes only when the follow-up runs, 2000 ms later; OK stays disabled till then", async ({
-    open,
-    page,
-    standIn,
-  }) => {
+  /** "Sumar" 6 on row B-01-02 saved under a paused clock: the success notice shows, its follow-up waits. */
+  async function sumaGuardada(
+    open: (o: object) => Promise<Page>,
+    page: Page,
+    standIn: StandIn,
+  ): Promise<void> {
     standIn.use({
       method: "POST",
       path: GUARDAR,
@@ -479,6 +481,14 @@ test.describe("detail", () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await okDialogo(page).click();
     await aviso(page, "success", "Cantidad actualizada", "¡Hecho!");
+  }
+
+  test("after a save the grid changes only when the follow-up runs, 2000 ms later; OK stays disabled till then", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    await sumaGuardada(open, page, standIn);
     const verificada = filasDetalle(page).filter({ hasText: "B-01-02" }).locator("td").nth(2);
     await expect(okDialogo(page)).toBeDisabled();
     await page.clock.runFor(1999);
@@ -495,23 +505,7 @@ test.describe("detail", () => {
     page,
     standIn,
   }) => {
-    standIn.use({
-      method: "POST",
-      path: GUARDAR,
-      json: ok(
-        {
-          referencia: detalle({ alistamiento: [planificada(), soloVerificada({ cantidad_verificada: 9 })] }),
-        },
-        "Cantidad actualizada",
-      ),
-    });
-    await page.clock.install();
-    await abrirDetalle(open, standIn);
-    await botonFila(page, "B-01-02", "Sumar");
-    await page.locator("#nueva-cantidad-verificacion").fill("6");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await okDialogo(page).click();
-    await aviso(page, "success", "Cantidad actualizada", "¡Hecho!");
+    await sumaGuardada(open, page, standIn);
     // Within the 2000 ms the operator leaves that dialog and starts on another row.
     await page.locator("#action-modal-cancel").click();
     await expect(dialogo(page)).toBeHidden();
