@@ -45,8 +45,19 @@ test("every view of the built page belongs to a folder of the table of modules o
   expect(VIEWS.filter((v) => !FOLDERS.includes(v.folder)).map((v) => `${v.id} (${v.folder})`)).toEqual([]);
 });
 
-/** What is wrong with the shown state: its layout, then a notice over its header's controls. */
-async function check(page: Page, selector: string, shot: string, info: TestInfo): Promise<string[]> {
+/**
+ * What is wrong with the shown state: its layout, then a notice over its header's controls. A view
+ * over which a dialog has opened (a follow-up of what the view asked) is checked as that dialog.
+ */
+async function check(page: Page, shows: string, shot: string, info: TestInfo): Promise<string[]> {
+  const dialog = "dialog[open]:not(.native-dialog):not(#scanner-sheet), dialog.native-dialog[open]";
+  const covered = shows === ".view.active" && (await page.locator(dialog).count()) > 0;
+  const selector = covered
+    ? await page
+        .locator(dialog)
+        .last()
+        .evaluate((d) => (d.id ? `#${d.id}` : "dialog[open]"))
+    : shows;
   await page.evaluate(() => document.getElementById("notice-stack")?.replaceChildren());
   await page.screenshot({ path: info.outputPath(`${shot}.png`) });
   // The notice first, on the state as it showed; the layout measures scroll to each control.
@@ -73,10 +84,12 @@ for (const viewport of VIEWPORTS) {
           test.slow();
           standIn.setBaseRoutes(await demoRoutes());
           await relayErp(page, standIn);
+          // A view shown without the work that leads to it may follow up its reply after a delay.
+          await page.clock.install();
           const found: Record<string, string[]> = {};
           try {
             for (const [turn, view] of views.entries()) {
-              await openOnDemo(page, standIn, { lang, hash: view.id, turn });
+              await openOnDemo(page, standIn, { lang, hash: view.id, turn, clock: true });
               const problems = await check(page, ".view.active", view.id, info);
               if (problems.length) found[view.id] = problems;
             }

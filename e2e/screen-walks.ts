@@ -400,9 +400,20 @@ export const demoSession = (lang: string, operation = 7) =>
 export async function openOnDemo(
   page: Page,
   standIn: StandIn,
-  at: { lang: string; hash: string; turn?: number; operation?: number },
+  at: {
+    lang: string;
+    hash: string;
+    turn?: number;
+    operation?: number;
+    /**
+     * The page runs on an installed clock (`page.clock.install()` before the first opening): the
+     * follow-ups the view starts (a notice's, a retried query's) are run to their end before the
+     * view counts as shown.
+     */
+    clock?: boolean;
+  },
 ): Promise<void> {
-  const { lang, hash, turn = 0, operation } = at;
+  const { lang, hash, turn = 0, operation, clock = false } = at;
   const entries = Object.fromEntries(
     Object.entries({
       servidor: { url: `${new URL(standIn.url).host}/`, protocol: "http://" },
@@ -421,16 +432,30 @@ export async function openOnDemo(
   );
   await page.goto(`${standIn.url}harness/?layout=${turn}#${hash}`);
   await page.waitForFunction(() => "__wms" in window);
-  await settle(page);
+  if (clock) {
+    // Each round answers what is asked and then lets the page's delays pass (follow-ups come
+    // 1000 or 2000 ms after a reply; a notice goes after 5000 ms).
+    for (let round = 0; round < 3; round++) {
+      await page.locator("body:not(.module-loading)").waitFor();
+      await page.waitForLoadState("networkidle");
+      await page.clock.runFor(2500);
+    }
+  }
+  await settle(page, clock);
 }
 
 /** Waits until the screen is still: its module in, its calls answered, no loader. */
-export async function settle(page: Page): Promise<void> {
+export async function settle(page: Page, clock = false): Promise<void> {
   await page.locator(".view.active").first().waitFor();
   await page.locator("body:not(.module-loading)").waitFor();
   await page.waitForLoadState("networkidle");
   await expect(page.locator("#bt-modal-procesando")).not.toHaveAttribute("open");
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // Two frames, for what lays itself out in a frame (a list taking the height its view leaves).
+  if (clock) await page.clock.runFor(50);
+  else
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
 }
 
 /** Takes one step of a walk and waits until what it shows is still. */
