@@ -77,16 +77,18 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
   }
 });
 
-/** A menu entry, as the operator opens it: the home link, or a form of the "Tareas" group. */
-async function fromMenu(page: Page, entry: "Inicio" | "Tareas CEDI"): Promise<void> {
+/** A menu entry, as the operator opens it: the home link, or the form of a group (by default "Tareas"). */
+async function fromMenu(page: Page, entry: string, module = "Tareas"): Promise<void> {
   await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
   if (entry === "Inicio") {
     await page.locator("#accordion-menu .menu-home").click();
     return;
   }
-  const group = page.locator("#accordion-menu details", { hasText: "Tareas" });
+  const group = page.locator("#accordion-menu details", {
+    has: page.locator("summary", { hasText: module }),
+  });
   if (!(await group.evaluate((d) => (d as HTMLDetailsElement).open))) await group.locator("summary").click();
-  await group.locator("a.menu-link", { hasText: entry }).click();
+  await group.locator("a.menu-link", { hasText: new RegExp(`^${entry}$`) }).click();
 }
 
 test("every demo task starts against the demo replies, and an observation is saved", async ({
@@ -221,13 +223,7 @@ test("an operation chosen through the client search shows in the box of every sc
     for (const reload of [false, true]) {
       if (reload) await page.reload();
       for (const [group, form] of forms) {
-        await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
-        const module = page.locator("#accordion-menu details", {
-          has: page.locator("summary", { hasText: group }),
-        });
-        if (!(await module.evaluate((d) => (d as HTMLDetailsElement).open)))
-          await module.locator("summary").click();
-        await module.locator("a.menu-link", { hasText: new RegExp(`^${form}$`) }).click();
+        await fromMenu(page, form, group);
         await page.locator("body:not(.module-loading)").waitFor();
         await page.waitForLoadState("networkidle");
         if ((await box.count()) === 0) continue;
