@@ -4,72 +4,32 @@
  * labels in their four layouts.
  */
 import type { Page } from "@playwright/test";
-import type { LoggedRequest, Route, StandIn } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, settings, test } from "./fixtures";
+import type { LoggedRequest, StandIn } from "../stand-in/server";
+import {
+  DOCUMENTOS,
+  ESTIBA,
+  estiba,
+  get,
+  LEER,
+  LISTAS,
+  leerEstiba,
+  listaEnVerificacion,
+  OPERACION,
+  ok,
+  operacionEstiba,
+  post,
+  rutasEstiba,
+  SESION,
+  seccionDocTransporte,
+  teclearEstiba,
+  VISTA,
+} from "./carga";
+import { expect, sessionValue, settings, test } from "./fixtures";
 import { callOperation, fakeCameraLaunch } from "./location-helpers";
 import { appHeaders } from "./photos";
 
 test.use(fakeCameraLaunch);
 
-const VISTA = "vista-modulo-carga";
-const ESTIBA = "almacenamiento/carga/consultar-estiba/";
-const LISTAS = "almacenamiento/carga/consultar-listas-empaque/";
-const DOCUMENTOS = "almacenamiento/carga/consulta-doc-transporte/";
-const LEER = "almacenamiento/carga/leer-caja/";
-const OPERACION = "almacenamiento/operacion/centrodecosto/**";
-
-const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data });
-const get = (path: string, json: unknown): Route => ({ method: "GET", path, json });
-const post = (path: string, json: unknown): Route => ({ method: "POST", path, json });
-
-const operacionAnterior = {
-  num_operacion: 500,
-  cod_agencia: "050",
-  sec_operacion: 3,
-  codigo_deposito: "DEP-3",
-};
-const operacionEstiba = {
-  num_operacion: 7,
-  cod_agencia: "0 1/A",
-  nombre_agencia: "Bodega Norte",
-  sec_operacion: 12,
-  codigo_deposito: "DEP-12",
-  cod_instalacion: 4,
-  cod_empresa: 501,
-  razon_social: "Alimentos Andinos S.A.",
-};
-const SESION = loggedIn({ operacion_seleccionada: operacionAnterior, operacion_usuario: "1001_500" });
-
-const estiba = (extra: Record<string, unknown> = {}) => ({
-  consecutivo_estiba: "E-100",
-  id: 7100,
-  num_registros_recibo_estibas_lotes: 2,
-  nombre_ubicacion_real: "ZONA ENTRADA",
-  cod_ubicacion_real: 1,
-  num_aviso: "AV-5501",
-  id_aviso_ingreso: 5501,
-  nombre_doc: "DT-2026-0310",
-  id_doc_transporte: 310,
-  cod_instalacion: 4,
-  nombre_cliente: "Alimentos Andinos S.A.",
-  cod_empresa: 501,
-  referencia: "ARZ-500",
-  sec_referencia: 3101,
-  cantidad_referencia: 20,
-  cod_agencia: "0 1/A",
-  sec_operacion: 12,
-  lista_empaque: null,
-  ...extra,
-});
-const listaEnVerificacion = {
-  id: 41,
-  ref_principal: "ARZ-500",
-  descripcion: "Arroz 500 g",
-  cantidad: "50.00",
-  informacion_adicional: "P-07",
-  cliente: "Alimentos Andinos S.A.",
-  factura_adicional: "OC-8801",
-};
 const cajasLeidas = [
   { referencia: "ARZ-500", lote: "L-2403", peso_caja: 6.25, num_caja: "0001" },
   { referencia: "ARZ-500", lote: "", peso_caja: 6.25, num_caja: "0002" },
@@ -111,24 +71,15 @@ async function escanear(page: Page, button: string, text: string): Promise<void>
   await sheet.locator(".scanner-accept").click();
 }
 
-/** The reader types the unit's number into the section and ends it with Enter. */
-async function teclearEstiba(page: Page, numero: string): Promise<void> {
-  await page.locator("#num-estiba").fill(numero);
-  await page.locator("#num-estiba").press("Enter");
-}
-
-/** Opens the screen and looks unit E-100 up (its operation lookup answered as well). */
+/** Opens the screen and looks unit E-100 up (`extra` laid over it). */
 async function conEstiba(
   open: (o: object) => Promise<Page>,
   standIn: StandIn,
   extra: Record<string, unknown> = {},
 ): Promise<Page> {
-  standIn.use(get(ESTIBA, ok({ estiba: estiba(extra) })), get(OPERACION, ok({ operacion: operacionEstiba })));
+  standIn.use(...rutasEstiba(extra));
   const page = await open({ session: SESION, hash: VISTA });
-  await teclearEstiba(page, "E-100");
-  await standIn.waitForCalls(OPERACION);
-  await expect(aviso(page, "Operación: DEP-12")).toHaveCount(1);
-  await cerrado(page);
+  await leerEstiba(page);
   return page;
 }
 
@@ -365,6 +316,8 @@ test.describe("packing lists", () => {
       fila(3, "30", 3, 2),
       fila(4, "12.50", 0, 0),
       fila(5, "7", undefined, "4.5"),
+      // The server may repeat an id: each row is chosen as itself.
+      { ...fila(4, "12.50", 0, 0), ref_principal: "REF-4B" },
     ];
     standIn.use(get(LISTAS, ok({ listasEmpaque: listas })));
     await page.locator("#peso-pendiente-estiba-lista-empaque").evaluate((c) => {
@@ -386,10 +339,11 @@ test.describe("packing lists", () => {
       "30 / 0",
       "12.5 / 0",
       "7 / 4.5",
+      "12.5 / 0",
     ]);
     await expect(filas.first().locator("td:nth-child(2)")).toHaveText("REF-1 - Desc 1");
 
-    await filas.nth(3).getByRole("button", { name: "4" }).click();
+    await filas.nth(5).getByRole("button", { name: "4" }).click();
     await expect(dialog).toBeHidden();
     expect(
       await valores(page, [
@@ -401,7 +355,7 @@ test.describe("packing lists", () => {
         "razon-social-doc-transporte",
         "oc-lista-empaque",
       ]),
-    ).toEqual(["4", "REF-4", "Desc 4", "12.5", "P-4", "Cliente <b>1</b>", "OC-4"]);
+    ).toEqual(["4", "REF-4B", "Desc 4", "12.5", "P-4", "Cliente <b>1</b>", "OC-4"]);
     // The pending quantity is the last read's or lookup's, not the choice's.
     await expect(page.locator("#peso-pendiente-estiba-lista-empaque")).toHaveValue("9");
 
@@ -484,22 +438,7 @@ test.describe("transport documents", () => {
       ),
     );
     await open({ harness: true, session: SESION });
-    await page.evaluate(() => {
-      const host = document.querySelector("#harness-view .view-content") as HTMLElement;
-      host.innerHTML = '<div id="tpl-cliente"></div><div id="tpl-documento"></div>';
-      const { importTemplate } = window.__wms.utils;
-      importTemplate({
-        container: "tpl-cliente",
-        source: "app/operaciones/tpl-consulta-cliente",
-        templateId: "seccion-consulta-cliente",
-      });
-      importTemplate({
-        container: "tpl-documento",
-        source: "app/carga/tpl-consulta-doc-transporte",
-        templateId: "seccion-consulta-doc-transporte",
-      });
-      (document.getElementById("cod-empresa") as HTMLInputElement).value = "C9";
-    });
+    await seccionDocTransporte(page, "C9");
     await callOperation(page, "carga", "consumirWsConsultaDocTransporte");
     const [consulta] = await standIn.waitForCalls(DOCUMENTOS);
     expect(consulta?.rawQuery).toBe("_accion=_consultarDocumentosTransporte&id_cliente=C9");
