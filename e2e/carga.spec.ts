@@ -53,6 +53,17 @@ const DATOS_E100: [string, string][] = [
   ["cantidad-referencia-estiba", "20"],
 ];
 
+/** The form's fields of a packing list. */
+const LISTA_EMPAQUE = [
+  "id-lista-empaque",
+  "referencia-estiba-lista-empaque",
+  "descripcion-estiba-lista-empaque",
+  "peso-estiba-lista-empaque",
+  "pallet-estiba-lista-empaque",
+  "razon-social-doc-transporte",
+  "oc-lista-empaque",
+];
+
 const seccion = (page: Page) => page.locator("#seccion-datos-estiba");
 const aviso = (page: Page, text: string) => page.locator("#notice-stack .notice").filter({ hasText: text });
 const cerrado = (page: Page) => expect(page.locator("#bt-modal-procesando")).toBeHidden();
@@ -131,6 +142,24 @@ test.describe("the box-reading screen", () => {
   });
 });
 
+test("each fieldset folds by its own button, the lot fieldset's module loaded beside it", async ({
+  open,
+}) => {
+  // The harness holds every module: the lot fieldset's fold button bears the packing list's id.
+  const page = await open({ harness: true, session: SESION, hash: VISTA });
+  for (const [boton, cuerpo] of [
+    ["#toogle-seccion-lista-empaque", "#seccion-lista-empaque"],
+    ["#toogle-seccion-datos-estiba", "#seccion-info-aviso"],
+  ]) {
+    await page.locator(boton).click();
+    await expect(page.locator(cuerpo)).toBeHidden();
+    await expect(page.locator(boton)).toHaveClass(/icon-angle-double-down/);
+    await page.locator(boton).click();
+    await expect(page.locator(cuerpo)).toBeVisible();
+    await expect(page.locator(boton)).toHaveClass(/icon-angle-double-up/);
+  }
+});
+
 test.describe("the stowage-unit section", () => {
   test("a typed number looks the unit up, fills the section and selects the unit's operation", async ({
     open,
@@ -200,17 +229,15 @@ test.describe("the stowage-unit section", () => {
     await expect(page.locator("#num-estiba")).toHaveValue("E-101");
     await expect(page.locator("#peso-pendiente-estiba-lista-empaque")).toHaveValue("37.50");
     await expect(page.locator("#codigo-etiqueta-caja")).toHaveValue("");
-    expect(
-      await valores(page, [
-        "id-lista-empaque",
-        "referencia-estiba-lista-empaque",
-        "descripcion-estiba-lista-empaque",
-        "peso-estiba-lista-empaque",
-        "pallet-estiba-lista-empaque",
-        "razon-social-doc-transporte",
-        "oc-lista-empaque",
-      ]),
-    ).toEqual(["41", "ARZ-500", "Arroz 500 g", "50", "P-07", "Alimentos Andinos S.A.", "OC-8801"]);
+    expect(await valores(page, LISTA_EMPAQUE)).toEqual([
+      "41",
+      "ARZ-500",
+      "Arroz 500 g",
+      "50",
+      "P-07",
+      "Alimentos Andinos S.A.",
+      "OC-8801",
+    ]);
     const filas = page.locator("#listado-cajas-por-estiba tbody tr");
     await expect(filas).toHaveCount(2);
     await expect(filas.first().locator("td")).toHaveText(["ARZ-500 - Lote: L-2403", "6.25", "0001"]);
@@ -345,17 +372,15 @@ test.describe("packing lists", () => {
 
     await filas.nth(5).getByRole("button", { name: "4" }).click();
     await expect(dialog).toBeHidden();
-    expect(
-      await valores(page, [
-        "id-lista-empaque",
-        "referencia-estiba-lista-empaque",
-        "descripcion-estiba-lista-empaque",
-        "peso-estiba-lista-empaque",
-        "pallet-estiba-lista-empaque",
-        "razon-social-doc-transporte",
-        "oc-lista-empaque",
-      ]),
-    ).toEqual(["4", "REF-4B", "Desc 4", "12.5", "P-4", "Cliente <b>1</b>", "OC-4"]);
+    expect(await valores(page, LISTA_EMPAQUE)).toEqual([
+      "4",
+      "REF-4B",
+      "Desc 4",
+      "12.5",
+      "P-4",
+      "Cliente <b>1</b>",
+      "OC-4",
+    ]);
     // The pending quantity is the last read's or lookup's, not the choice's.
     await expect(page.locator("#peso-pendiente-estiba-lista-empaque")).toHaveValue("9");
 

@@ -1,5 +1,4 @@
 /** Calls of the cargo core on the box-reading screen. */
-import type { Page } from "@playwright/test";
 import {
   DOCUMENTOS,
   ESTIBA,
@@ -22,26 +21,10 @@ import { expect } from "../fixtures";
 import { callOperation } from "../location-helpers";
 import type { ScreenCall } from "../screen-calls";
 import { noticeShown } from "./picking";
+import { shownIn } from "./picking-orden-qr";
 
 const OPERATION = ["operacion_seleccionada", "operacion_usuario"];
 const SCREEN = { session: SESION, hash: VISTA };
-
-/** Some element the selector finds shows `text`: as its text, or as a field's value. */
-function shownIn(selector: string) {
-  return async (page: Page, text: string) => {
-    await expect
-      .poll(() =>
-        page
-          .locator(selector)
-          .evaluateAll((els) =>
-            els.map((el) =>
-              (el instanceof HTMLInputElement ? el.value : (el.textContent ?? "")).toLowerCase(),
-            ),
-          ),
-      )
-      .toContainEqual(expect.stringContaining(text.toLowerCase()));
-  };
-}
 
 export const cargaCalls: ScreenCall[] = [
   {
