@@ -4,6 +4,7 @@
  * labels in their four layouts.
  */
 import type { Page } from "@playwright/test";
+import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { LoggedRequest, StandIn } from "../stand-in/server";
 import {
   DOCUMENTOS,
@@ -26,6 +27,7 @@ import {
 } from "./carga";
 import { expect, sessionValue, settings, test } from "./fixtures";
 import { callOperation, fakeCameraLaunch } from "./location-helpers";
+import { sesion500 } from "./operacion-500";
 import { appHeaders } from "./photos";
 
 test.use(fakeCameraLaunch);
@@ -208,6 +210,27 @@ test.describe("the stowage-unit section", () => {
         DATOS_E100.map(([id]) => id),
       ),
     ).toEqual(DATOS_E100.map(([, v]) => v));
+  });
+
+  test("the unit's operation is asked for, not the one an operation box of another view still shows", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(...rutasEstiba());
+    // A screen with an operation box, showing the operation its user chose, is left for this one.
+    await open({ session: sesion500({ menu: demoMenu }), hash: "vista-operacion-lpn" });
+    await expect(page.locator("#vista-operacion-lpn #sec_operacion")).toHaveValue("50");
+    await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
+    await page.locator("#accordion-menu summary", { hasText: "Carga" }).click();
+    await page.locator("#accordion-menu a.menu-link", { hasText: "Lista Empaque" }).click();
+    await expect(page.locator(`#${VISTA}`)).toBeVisible();
+    await teclearEstiba(page, "E-100");
+    const [operacion] = await standIn.waitForCalls(OPERACION);
+    expect(operacion?.path).toBe("almacenamiento/operacion/centrodecosto/0%201%2FA/operacion/12");
+    await expect(aviso(page, "Operación: DEP-12")).toHaveCount(1);
+    // The box left behind shows the operation now selected.
+    await expect(page.locator("#vista-operacion-lpn #sec_operacion")).toHaveValue("12");
   });
 
   test("a scanned unit with a packing list in verification fills the form, the pending quantity and its boxes", async ({
