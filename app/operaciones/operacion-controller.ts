@@ -298,9 +298,11 @@ export const OperacionController = register("OperacionController", {
    * record's values for the ones that are empty or absent. Nothing happens unless both are known.
    */
   consultarOperacion(_unused?: unknown, datos?: { cod_agencia?: unknown; sec_operacion?: unknown }): void {
-    let agencia = codigoCentroDeCosto();
+    // A box that another view left in the page is not this screen's: its fields do not count.
+    const enPantalla = !!document.getElementById("template-operacion")?.closest(".view.active, dialog[open]");
+    let agencia = enPantalla ? codigoCentroDeCosto() : "";
     if (agencia === "") agencia = text(datos?.cod_agencia);
-    let codigo = input("sec_operacion")?.value ?? "";
+    let codigo = enPantalla ? (input("sec_operacion")?.value ?? "") : "";
     if (codigo === "") codigo = text(datos?.sec_operacion);
     if (agencia === "" || codigo === "") return;
     enviarConsulta(

@@ -259,6 +259,21 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 10,
+    nombre_modulo: "Carga",
+    nombre_modulo_en: "Cargo",
+    orden_modulo: 10,
+    formularios: [
+      {
+        id_vista: "vista-modulo-carga",
+        nombre_formulario: "Lista Empaque",
+        nombre_formulario_en: "Packing List",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {

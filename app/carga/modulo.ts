@@ -1,0 +1,5 @@
+// Entry of the module's chunk, imported by the module loader the first time it is needed: one
+// line per screen file of the folder.
+import "./recursos";
+import "./carga";
+import "./carga-view-model";
