@@ -89,6 +89,10 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "referencias/imagenes-referencia.ts": "the carousel's root `imagenes-referencia`",
     "movimientos/documentos-movimiento-controller.ts": "the element itself, kept by the photo window",
   },
+  "toogle-seccion-lista-empaque": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/lista-empaque.ts": "formulario: the packing-list form `formulario-lectura-cajas-carga`",
+  },
   "tpl-registro-lotes": { "lotes/lote-controller.ts": FORM_LOTE },
 };
 

@@ -164,11 +164,9 @@ function buscarListaEmpaque(formulario: HTMLElement): void {
 function prepararFormulario(formulario: HTMLElement): void {
   _click(en(formulario, "buscar-lista-empaque"), () => buscarListaEmpaque(formulario));
   _click(en(formulario, "limpiar-datos-etiqueta-maestra-estiba"), () => limpiarListaEmpaque(formulario));
-  _click(en(formulario, "toogle-seccion-lista-empaque"), (event) => {
-    // The lot fieldset's fold button bears the same id; its page-wide listener must not take this one.
-    event.stopPropagation();
-    toggleSection("seccion-lista-empaque", event.currentTarget as Element);
-  });
+  _click(en(formulario, "toogle-seccion-lista-empaque"), (event) =>
+    toggleSection("seccion-lista-empaque", event.currentTarget as Element),
+  );
   _change(en(formulario, ETIQUETA_CAJA_LEIDA), (campo) => procesarDatosEtiquetaCaja(campo.value));
   _click(en(formulario, "limpiar-datos-etiqueta-caja-estiba"), () =>
     escribir(formulario, ETIQUETA_CAJA_LEIDA, ""),
