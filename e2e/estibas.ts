@@ -26,6 +26,18 @@ export const estadosEmpresa = [
 ];
 export const rutaEstados = (estados: unknown[] = estadosEmpresa): Route => get(ESTADOS, ok({ estados }));
 
+/** A lot of client 501, as the client-lot queries list it. */
+export const loteCliente = {
+  cod_lote: 901,
+  nom_lote: "L-2403",
+  tipo_rotacion: "FEFO",
+  fec_fabricacion: "2026-03-01",
+  fec_vencimiento: "2027-03-01",
+  fec_ingreso: "",
+  fec_vencimiento_formato: "01/03/2027",
+  fec_ingreso_formato: "",
+};
+
 /** Locations of installation 4, as the location window lists them. */
 export const ubicaciones = [
   {

@@ -13,6 +13,7 @@ import {
   desdeMenu,
   ESTADOS,
   LOTES_CLIENTE,
+  loteCliente,
   RECIBO_LOTES,
   REGISTRAR_LOTE,
   rutaEstados,
@@ -29,17 +30,7 @@ const LOTE_IDS = [
 ];
 
 const lotesCliente = [
-  {
-    cod_lote: 901,
-    nom_lote: "L-2403",
-    tipo_rotacion: "FEFO",
-    fec_fabricacion: "2026-03-01",
-    fec_vencimiento: "2027-03-01",
-    fec_ingreso: "",
-    fec_vencimiento_formato: "01/03/2027",
-    fec_ingreso_formato: "",
-    row_id: "lote",
-  },
+  { ...loteCliente, row_id: "lote" },
   {
     cod_lote: 902,
     nom_lote: "L-<i>2404</i>",

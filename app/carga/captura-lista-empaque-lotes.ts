@@ -15,13 +15,12 @@ import { type Autocomplete, autocomplete } from "../ui/autocomplete";
 import { createGrid, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
-import { rowButton } from "../ui/row-actions";
 import { actionModal, btnLoader, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import type { ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml, recordCell } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import {
   advertir,
@@ -149,19 +148,12 @@ function lotesDe(data: unknown): LoteCliente[] {
 }
 
 function celdaOpciones(lote: LoteCliente): Node {
-  const span = hiddenRowSpan(lote);
-  const celda = document.createDocumentFragment();
-  celda.append(
-    span,
-    rowButton({
-      action: "capturaListaEmpaqueLotes.seleccionarLote",
-      span: span.id,
-      icon: "icon-check",
-      title: "Seleccionar lote",
-      className: "btn btn-primary carga-fila-btn",
-    }),
-  );
-  return celda;
+  return recordCell(lote, {
+    action: "capturaListaEmpaqueLotes.seleccionarLote",
+    icon: "icon-check",
+    title: "Seleccionar lote",
+    className: "btn btn-primary carga-fila-btn",
+  });
 }
 
 function listarLotesCliente(lotes: LoteCliente[]): void {

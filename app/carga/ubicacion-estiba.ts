@@ -6,9 +6,8 @@
 import "./recursos";
 import { llamar } from "../module-loader";
 import { el } from "../ubicaciones/dom";
-import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, hideButtonLoader, showButtonLoader } from "../utils/dialogs";
-import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
+import { _jsonFromHtml, recordCell } from "../utils/rows";
 import {
   advertir,
   en,
@@ -39,20 +38,12 @@ const ICONO_UBICAR = "action-modal-ok-addon";
  * its name as the control that puts the unit there.
  */
 export function celdaUbicacion(accion: string): (fila: FilaUbicacion) => Node {
-  return (fila) => {
-    const span = hiddenRowSpan(fila);
-    const celda = document.createDocumentFragment();
-    celda.append(
-      span,
-      rowButton({
-        action: accion,
-        span: span.id,
-        text: texto(fila.nom_ubicacion),
-        className: "btn-link carga-fila-btn",
-      }),
-    );
-    return celda;
-  };
+  return (fila) =>
+    recordCell(fila, {
+      action: accion,
+      text: texto(fila.nom_ubicacion),
+      className: "btn-link carga-fila-btn",
+    });
 }
 
 /** Opens the location window with the cell renderer set for it (both of the location services). */

@@ -8,6 +8,7 @@ import {
   ESTADOS,
   elegirUbicacion,
   LOTES_CLIENTE,
+  loteCliente,
   RECIBO_LOTES,
   REGISTRAR_LOTE,
   REUBICACION,
@@ -26,16 +27,6 @@ import { shownIn } from "./picking-orden-qr";
 const OPERATION = ["operacion_seleccionada", "operacion_usuario"];
 const lista = { id: 41, ref_principal: "ARZ-500", descripcion: "Arroz" };
 const conListas = get(LISTAS, ok({ listasEmpaque: [lista] }));
-const lote = {
-  cod_lote: 901,
-  nom_lote: "L-2403",
-  tipo_rotacion: "FEFO",
-  fec_fabricacion: "2026-03-01",
-  fec_vencimiento: "2027-03-01",
-  fec_ingreso: "",
-  fec_vencimiento_formato: "01/03/2027",
-  fec_ingreso_formato: "",
-};
 
 async function elegirLista(page: Page): Promise<void> {
   await page.locator("#buscar-lista-empaque").click();
@@ -64,7 +55,7 @@ export const cargaEstibasCalls: ScreenCall[] = [
     name: "stowage-unit receipt: client lots window",
     method: "GET",
     path: LOTES_CLIENTE,
-    reply: ok({ lotes: [lote] }),
+    reply: ok({ lotes: [loteCliente] }),
     open: { session: SESION, hash: RECIBO_LOTES },
     routes: [rutaEstados(), ...rutasEstiba()],
     reach: async (page) => {
@@ -78,7 +69,7 @@ export const cargaEstibasCalls: ScreenCall[] = [
     name: "stowage-unit receipt: client lot suggestions",
     method: "GET",
     path: LOTES_CLIENTE,
-    reply: ok({ lotes: [lote] }),
+    reply: ok({ lotes: [loteCliente] }),
     open: { session: SESION, hash: RECIBO_LOTES },
     routes: [rutaEstados(), ...rutasEstiba()],
     reach: async (page) => {
