@@ -17,6 +17,7 @@ import {
   escribir,
   FORMULARIO_LISTA_EMPAQUE,
   llamarCarga,
+  pantallaDe,
   raiz,
   SECCION_ESTIBA,
   texto,
@@ -76,7 +77,7 @@ function consultarEstadoOrigen(fila: ListaEmpaque): void {
     url: "almacenamiento/carga/consultar-estado-origen/",
     data: {
       _accion: "_consultarEstadoOrigen",
-      id_estiba: valor(raiz(SECCION_ESTIBA), "id-estiba"),
+      id_estiba: valor(en(pantallaDe(raiz(FORMULARIO_LISTA_EMPAQUE)), SECCION_ESTIBA), "id-estiba"),
       id_lista_empaque: texto(fila?.id),
     },
     respuesta: (reply) => {
