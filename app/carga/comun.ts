@@ -9,7 +9,6 @@
  */
 import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
-import { debugLog } from "../platform/debug-log";
 import { NoticeLevel } from "../ui/notice-levels";
 import { _handleError } from "../utils/errors";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
@@ -87,8 +86,6 @@ export interface LlamadaCarga<D> {
   despues?: (data: D) => unknown;
   /** After a refusal or a failed call has been shown, or when the call could not leave. */
   fallo?: () => unknown;
-  /** A load the screen makes by itself: a transport failure goes to the debug log only. */
-  silenciosa?: boolean;
 }
 
 /** The warning of a refused input. */
@@ -125,8 +122,7 @@ export function llamarCarga<D = Record<string, unknown>>(llamada: LlamadaCarga<D
         if (reply?.success !== 1) llamada.fallo?.();
       },
       error: (req, statusText, errorText) => {
-        if (llamada.silenciosa) debugLog.log("cargo load failed", llamada.url, req.status, statusText);
-        else httpStatusHandler(req, statusText, errorText);
+        httpStatusHandler(req, statusText, errorText);
         llamada.fallo?.();
       },
       complete: () => {

@@ -24,7 +24,7 @@ export function cargarFragmentoEstados(container: string, etiqueta?: string): vo
 /**
  * Asks for the company states and lists them, in the order received and in upper case, after the
  * empty choice of the state select loaded when the question left; a select loaded afresh since
- * then is left to its own question. A failed load leaves the empty choice alone.
+ * then is left to its own question.
  */
 export function cargarEstadosEmpresa(): void {
   const select = en<HTMLSelectElement>(raiz(CONTENEDOR), SELECT);
@@ -32,7 +32,6 @@ export function cargarEstadosEmpresa(): void {
     method: "GET",
     url: "almacenamiento/carga/consultar-estados-empresa/",
     data: { _accion: "_consultarEstadosEmpresa" },
-    silenciosa: true,
     hecho: (data) => {
       if (!select?.isConnected) return;
       const estados = Array.isArray(data.estados) ? (data.estados as EstadoEmpresa[]) : [];

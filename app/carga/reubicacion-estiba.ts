@@ -37,7 +37,6 @@ function reubicar(boton: HTMLElement): void {
     url: "almacenamiento/carga/reubicar-estiba/",
     data: { _accion: "_reubicarEstiba", cod_ubicacion_destino: destino, id_estiba: idEstiba },
     avisoExito: true,
-    hecho: () => {},
     // The screen starts over: what was sent is gone from it.
     despues: () => reubicacionEstiba.init(),
     fallo: () => btnLoader(boton, "hide", ICONO),

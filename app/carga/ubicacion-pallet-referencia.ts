@@ -75,7 +75,6 @@ function reubicar(boton: HTMLElement): void {
       method: "_reubicarPallet",
     },
     avisoExito: true,
-    hecho: () => {},
     // The screen starts over: what was sent is gone from it.
     despues: () => ubiPalletReferencia.init(),
     fallo: () => btnLoader(boton, "hide", ICONO),

@@ -46,8 +46,6 @@ export const cargaEstibasCalls: ScreenCall[] = [
     path: ESTADOS,
     reply: ok({ estados: [{ id: 1, tipo_estado: "Bueno" }] }),
     open: { session: SESION, hash: RECIBO_LOTES },
-    // A load of the screen itself: a failure leaves the empty choice alone.
-    failures: null,
     keeps: OPERATION,
     shows: shownIn(`#${RECIBO_LOTES} #id-estado-empresa option`),
   },
