@@ -100,9 +100,12 @@ test.describe("the put-away from the unit's section", () => {
     );
     await expect(page.locator("#action-modal-body b")).toHaveCount(0);
     await expect(page.locator("#action-modal-ok")).toHaveText("Ubicar Pallet");
+    // Only "Ubicar Pallet" proceeds: Escape does not, and "Cancelar" closes the confirmation.
+    await page.keyboard.press("Escape");
     await page.locator("#action-modal-cancel").click();
     await expect(confirmacion(page)).toBeHidden();
     await expect(page.locator("#ubicacion-estiba")).toHaveValue("ZONA ENTRADA");
+    expect(standIn.calls(UBICAR)).toEqual([]);
 
     // Two rows share the server's row id: the second is put away as itself.
     standIn.use({ ...post(UBICAR, ok({}, "Estiba ubicada")), delay: 300 });
