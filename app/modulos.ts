@@ -12,7 +12,23 @@ export type { ModuloPantalla };
 
 export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "adm", nombres: ["adm"], cargar: () => import("./adm/modulo") },
-  { carpeta: "carga", nombres: ["carga", "cargaVM"], cargar: () => import("./carga/modulo") },
+  {
+    carpeta: "carga",
+    nombres: [
+      "carga",
+      "cargaVM",
+      "capturaListaEmpaqueLotes",
+      "capturaListaEmpaqueLotesVM",
+      "ubicacionListaEmpaqueLotes",
+      "reubicacionEstiba",
+      "reubicacionEstibaVM",
+      "ubiPalletReferencia",
+      "ubiPalletReferenciaVM",
+      "cambioEstadosEstibas",
+      "campoEstadosEstibaVM",
+    ],
+    cargar: () => import("./carga/modulo"),
+  },
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
   {

@@ -132,9 +132,10 @@ test.describe("the box-reading screen", () => {
     await expect(page.locator("#tipo-codigo-cajas")).toHaveValue("2");
     await page.locator("#tipo-codigo-cajas").selectOption("4");
 
-    // The put-away of the unit belongs to a screen not in this build yet.
+    // The put-away of the unit is offered here: the locations of its installation.
     await page.locator("#btn-ubicacion-pallet").click();
-    await expect(aviso(page, "Pantalla no disponible")).toHaveCount(1);
+    await expect(page.locator("#helper-modal-title")).toHaveText("Seleccionar Ubicación");
+    await page.locator("#helper-modal-ok").click();
 
     await page.locator("#btn-nueva-lectura").click();
     await expect(page.locator("#tipo-codigo-cajas")).toHaveValue("2");

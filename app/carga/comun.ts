@@ -9,6 +9,7 @@
  */
 import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
+import { NoticeLevel } from "../ui/notice-levels";
 import { _handleError } from "../utils/errors";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { fieldText } from "../utils/rows";
@@ -75,11 +76,21 @@ export interface LlamadaCarga<D> {
   /** The success notice with the reply's `msg`. */
   avisoExito?: boolean;
   /** Given the `data` of an accepted reply. */
-  hecho: (data: D) => unknown;
+  hecho?: (data: D) => unknown;
+  /**
+   * Handles the reply in place of the standard envelope (its own notices) and tells whether it
+   * counts as accepted.
+   */
+  respuesta?: (reply: ReplyEnvelope<D> | null) => boolean;
   /** After an accepted reply has been handled and the loader has closed: a follow-up call. */
   despues?: (data: D) => unknown;
-  /** After a refusal or a failed call has been shown. */
+  /** After a refusal or a failed call has been shown, or when the call could not leave. */
   fallo?: () => unknown;
+}
+
+/** The warning of a refused input. */
+export function advertir(msg: string): void {
+  _handleError({ msg, level: NoticeLevel.WARNING });
 }
 
 /**
@@ -96,10 +107,15 @@ export function llamarCarga<D = Record<string, unknown>>(llamada: LlamadaCarga<D
       data: llamada.data,
       beforeSend: () => AjaxController.showLoader("Procesando..."),
       success: (reply: ReplyEnvelope<D> | null) => {
+        if (llamada.respuesta) {
+          if (llamada.respuesta(reply)) aceptada = { data: (reply?.data ?? {}) as D };
+          else llamada.fallo?.();
+          return;
+        }
         handleResponse<D>(reply, {
           showSuccessMsg: llamada.avisoExito === true,
           onSuccess: (data) => {
-            llamada.hecho(data);
+            llamada.hecho?.(data);
             aceptada = { data };
           },
         });
@@ -117,5 +133,6 @@ export function llamarCarga<D = Record<string, unknown>>(llamada: LlamadaCarga<D
   } catch (failure) {
     AjaxController.hideLoader();
     _handleError(failure);
+    llamada.fallo?.();
   }
 }

@@ -63,9 +63,18 @@ const CAMPOS: readonly [string, string][] = [
   ["cantidad-referencia-estiba", "cantidad_referencia"],
 ];
 
+/** The packing list in verification that each section's last accepted lookup brought, by its id. */
+const listasDeEstiba = new WeakMap<ParentNode, string>();
+
+/** The id of the packing list in verification on the unit the section shows; empty when none. */
+export function listaEmpaqueDeEstiba(seccion: ParentNode | null): string {
+  return (seccion && listasDeEstiba.get(seccion)) ?? "";
+}
+
 /** Empties what the lookup fills but the number, so no later write goes to the unit shown before. */
 function vaciarDatos(seccion: ParentNode): void {
   for (const [id] of CAMPOS) escribir(seccion, id, "");
+  listasDeEstiba.delete(seccion);
 }
 
 /** The section's clear button: the unit and the box-label field of its screen emptied. */
@@ -94,7 +103,9 @@ function mapearDatosEstiba(seccion: HTMLElement, estiba: Estiba): void {
   for (const [id, campo] of CAMPOS) escribir(seccion, id, estiba[campo]);
   const pantalla = pantallaDe(seccion);
   const lista = estiba.lista_empaque;
-  if (lista && typeof lista === "object" && texto(lista.id) !== "") {
+  const conLista = lista && typeof lista === "object" && texto(lista.id) !== "";
+  listasDeEstiba.set(seccion, conLista ? texto(lista.id) : "");
+  if (conLista) {
     const formulario = en(pantalla, FORMULARIO_LISTA_EMPAQUE);
     if (formulario) {
       llenarListaEmpaque(formulario, lista);
@@ -106,7 +117,7 @@ function mapearDatosEstiba(seccion: HTMLElement, estiba: Estiba): void {
 }
 
 /** Looks the unit typed or read into the number field up; an empty field asks nothing. */
-function consultarEstiba(seccion: HTMLElement): void {
+export function consultarEstiba(seccion: HTMLElement): void {
   const numero = valor(seccion, NUMERO);
   if (numero === "") return;
   llamarCarga<{ estiba?: Estiba | null }>({

@@ -3,3 +3,9 @@
 import "./recursos";
 import "./carga";
 import "./carga-view-model";
+import "./captura-lista-empaque-lotes";
+import "./captura-lista-empaque-lotes-view-model";
+import "./ubicacion-estiba-verificacion";
+import "./reubicacion-estiba";
+import "./ubicacion-pallet-referencia";
+import "./cambio-estados-estibas";

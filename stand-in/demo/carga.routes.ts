@@ -31,6 +31,14 @@ interface ListaDemo {
 
 const CLIENTE = "Alimentos Andinos S.A.";
 
+/** A demo unit: its receipt-by-lots records and its location change with the writes of the demo. */
+interface EstibaDemo {
+  id: number;
+  lista: number | null;
+  registros?: number;
+  ubicacion?: { codigo: number; nombre: string };
+}
+
 const listas: ListaDemo[] = [
   {
     id: 41,
@@ -63,7 +71,7 @@ const documentos = [
 ];
 
 /** The units, by number; the packing list each has in verification, if any. */
-const estibas: Record<string, { id: number; lista: number | null }> = {
+export const estibas: Record<string, EstibaDemo> = {
   "E-100": { id: 7100, lista: null },
   "E-101": { id: 7101, lista: 41 },
 };
@@ -107,9 +115,9 @@ function estiba(numero: string) {
     estiba: {
       consecutivo_estiba: numero,
       id: unidad.id,
-      num_registros_recibo_estibas_lotes: 0,
-      nombre_ubicacion_real: "ZONA ENTRADA",
-      cod_ubicacion_real: 1,
+      num_registros_recibo_estibas_lotes: unidad.registros ?? 0,
+      nombre_ubicacion_real: unidad.ubicacion?.nombre ?? "ZONA ENTRADA",
+      cod_ubicacion_real: unidad.ubicacion?.codigo ?? 1,
       num_aviso: "AV-5501",
       id_aviso_ingreso: 5501,
       nombre_doc: "DT-2026-0310",
