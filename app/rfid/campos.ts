@@ -1,0 +1,78 @@
+/**
+ * What the RFID screens share: reading and writing a field inside the form or dialog that holds
+ * it (several fragments are loaded into more than one screen, so a field is always looked up in
+ * its own container), the two ways a reply counts as accepted, and the refusal notice.
+ */
+import "./recursos";
+import { texto } from "../ubicaciones/dom";
+import { NoticeLevel } from "../ui/notice-levels";
+import { _handleError } from "../utils/errors";
+import type { ReplyEnvelope } from "../utils/requests";
+import { fieldText } from "../utils/rows";
+
+/** A container: an element, or the id of one. */
+export type Ambito = string | Element | null | undefined;
+
+export type Respuesta<D = Record<string, unknown>> = ReplyEnvelope<D> | null | undefined;
+
+function raiz(ambito: Ambito): Element | null {
+  if (!ambito) return null;
+  return typeof ambito === "string" ? document.getElementById(ambito) : ambito;
+}
+
+/** The element `id` inside the container (the container itself when it bears the id). */
+export function dentro<T extends HTMLElement = HTMLElement>(ambito: Ambito, id: string): T | null {
+  const root = raiz(ambito);
+  if (!root) return null;
+  if (root.id === id) return root as T;
+  return root.querySelector<T>(`#${CSS.escape(id)}`);
+}
+
+/** The text field `id` inside the container, or null. */
+export function campoTexto(ambito: Ambito, id: string): HTMLInputElement | null {
+  const field = dentro(ambito, id);
+  return field instanceof HTMLInputElement ? field : null;
+}
+
+/** The value of the field `id` inside the container; empty when there is none. */
+export function valor(ambito: Ambito, id: string): string {
+  const field = dentro(ambito, id);
+  return field ? fieldText(field) : "";
+}
+
+/** Writes a value into the field `id` inside the container. */
+export function escribir(ambito: Ambito, id: string, value: unknown): void {
+  const field = dentro(ambito, id);
+  if (field && "value" in field) (field as HTMLInputElement).value = texto(value);
+}
+
+/** The view or dialog that holds an element: where the fields that go with it are. */
+export function contenedorDe(el: Element): Element {
+  return el.closest("dialog, .view") ?? document.body;
+}
+
+/** Shows an element with a slow fade, or hides it. */
+export function mostrar(el: HTMLElement | null, visible: boolean): void {
+  if (!el) return;
+  el.hidden = !visible;
+  el.classList.toggle("rfid-aparece", visible);
+}
+
+/** A form-encoded call's reply is accepted when `success` is 1. */
+export const esUno = (reply: Respuesta<unknown>): boolean => reply?.success === 1;
+
+/** A JSON call's reply is accepted when `success` is present and truthy. */
+export const aceptada = (reply: Respuesta<unknown>): boolean => Boolean(reply?.success);
+
+export function advertir(msg: string): void {
+  _handleError({ msg, level: NoticeLevel.WARNING });
+}
+
+/** The server's text of a refusal as a warning; a refusal without one, the empty-error notice. */
+export function rechazo(reply: Respuesta<unknown>): void {
+  const text = texto(reply?.exceptionMsg) || texto(reply?.msg);
+  _handleError(text ? { msg: text, level: NoticeLevel.WARNING } : "");
+}
+
+/** A list of the reply, or an empty one. */
+export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);

@@ -1,0 +1,77 @@
+/**
+ * What the article gallery and the pallet photos share on the photo uploader: its operations
+ * (reached through the module loader), the panel that stands in a dialog now, whether a photo is
+ * waiting in its preview, and the file service's reply to a transfer.
+ */
+import "./recursos";
+import { llamar } from "../module-loader";
+import type { TransferResult } from "../platform/http";
+import { emptyPreview, showPreview } from "../utils/photos";
+import { advertir, rechazo } from "./campos";
+
+/** The photo uploader's operations this module uses. */
+export const subidor = {
+  template: (container: string, callback: () => unknown) => llamar("uploader.template", container, callback),
+  listarImagenes: (imagenes: unknown) => llamar("uploader.listarImagenes", imagenes),
+  setDeleteFn: (fn: (fileId: string) => unknown) => llamar("uploader.setDeleteFn", fn),
+  setCallbackFileUpload: (fn: (result: TransferResult, idRegistro: unknown) => unknown) =>
+    llamar("uploader.setCallbackFileUpload", fn),
+  upload: (fileId: unknown, nombreArchivo: unknown, uploadDir: unknown, idRegistro: unknown) =>
+    llamar("uploader.upload", fileId, nombreArchivo, uploadDir, idRegistro),
+};
+
+/** The uploader's panel, where it stands now (it exists once in the page). */
+export const panelFotos = (): HTMLElement | null => document.getElementById("__tpl-imagenes");
+
+function vistaPrevia(panel: HTMLElement | null): HTMLImageElement | null {
+  const image = panel?.querySelector("#vista-previa-imagen");
+  return image instanceof HTMLImageElement ? image : null;
+}
+
+/** Whether the panel shows a photo taken or chosen since the last upload. */
+export function hayFotoElegida(panel: HTMLElement | null): boolean {
+  const image = vistaPrevia(panel);
+  return !!image && !image.hidden && (image.getAttribute("src") ?? "") !== "";
+}
+
+/** Hides the panel's preview and forgets its photo. */
+export function vaciarVistaPrevia(panel: HTMLElement | null): void {
+  const image = vistaPrevia(panel);
+  const caption = panel?.querySelector<HTMLElement>("#__vista-previa");
+  if (!image) return;
+  const preview = { image, with: caption ? [caption] : [] };
+  showPreview(preview, false);
+  emptyPreview(preview);
+}
+
+export const SIN_FOTO = "No ha seleccionado ninguna imágen";
+
+/**
+ * The `data` of the file service's reply to a transfer, when the transfer went through (status
+ * 200) and the service accepted the file; otherwise a warning says why, and null.
+ */
+export function datosArchivo(
+  resultado: TransferResult | null | undefined,
+  acepta: (reply: { success?: unknown } | null) => boolean,
+): Record<string, unknown> | null {
+  if (resultado?.responseCode !== 200) {
+    advertir("Ocurrió un error inesperado al cargar la foto");
+    return null;
+  }
+  let reply: unknown = resultado.response;
+  if (typeof reply === "string") {
+    try {
+      reply = JSON.parse(reply);
+    } catch {
+      advertir("La respuesta del servicio de archivos no es válida.");
+      return null;
+    }
+  }
+  const envelope = reply && typeof reply === "object" ? (reply as Record<string, unknown>) : null;
+  if (!acepta(envelope)) {
+    rechazo(envelope);
+    return null;
+  }
+  const data = envelope?.data;
+  return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+}
