@@ -10,8 +10,9 @@ import { appHeaders, choosePicture, picture } from "./photos";
 import {
   actionDialog,
   articulos,
-  choose,
+  chooseClient,
   clientes,
+  galleryFromQuery,
   get,
   helperDialog,
   notice,
@@ -40,23 +41,9 @@ async function openQuery(page: Page, open: (o: object) => Promise<Page>): Promis
   await expect(page.locator(`${VIEW} #tpl-articulos`)).toBeVisible();
 }
 
-async function chooseClient(page: Page): Promise<void> {
-  await choose(page, "#pl-cliente", "te", "TEXTILES DEL NORTE");
-  await expect(page.locator("#pl-id-cliente")).toHaveValue("801");
-}
-
-/** The query's list of articles, and the gallery of the first one. */
 async function openGallery(page: Page, open: (o: object) => Promise<Page>): Promise<void> {
   await openQuery(page, open);
-  await chooseClient(page);
-  await page.locator("#btn-consultar-articulos-pallet").click();
-  await page
-    .locator("#data-grid-action-modal tbody tr")
-    .first()
-    .getByRole("button", { name: "Imágenes" })
-    .click();
-  await expect(page.locator("#helper-modal-title")).toHaveText("Imagenes Articulo");
-  await expect(gallery(page)).toBeVisible();
+  await galleryFromQuery(page);
 }
 
 test.describe("article query", () => {

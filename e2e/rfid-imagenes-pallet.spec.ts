@@ -4,9 +4,8 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, loggedIn, test } from "./fixtures";
-import { callOperation } from "./location-helpers";
 import { appHeaders, choosePicture, picture } from "./photos";
-import { creationForm, fieldsOf, get, listas, notice, ok, PATHS, post, queryOf } from "./rfid";
+import { fieldsOf, get, listas, notice, ok, PATHS, palletPhotos, post, queryOf } from "./rfid";
 
 const GET_URL = "files/get-url/";
 const UPLOAD = "files/upload-file/";
@@ -16,13 +15,9 @@ const confirmDialog = (page: Page) => page.locator("dialog.native-dialog");
 const photos = (page: Page) => page.locator("#action-modal #__tpl-imagenes");
 const upload = (page: Page) => page.locator("#action-modal-ok");
 
-/** The creation form in the harness page, with pallet `id` registered on it (none: a fresh form). */
 async function openPhotos(page: Page, open: (o: object) => Promise<Page>, id?: number): Promise<void> {
   await open({ harness: true, session: loggedIn(), hash: "vista-creacion-pallets" });
-  await creationForm(page);
-  if (id !== undefined) await callOperation(page, "creacionPallet", "seleccionarPallet", { id_pallet: id });
-  await callOperation(page, "imagenesPallet", "cargarImagen");
-  await expect(page.locator("#action-modal-title")).toHaveText("Cargar Imágenes");
+  await palletPhotos(page, id);
 }
 
 test.describe("pallet photos", () => {

@@ -100,3 +100,35 @@ export async function fillPallet(page: Page, epc = "E2801160A1"): Promise<void> 
   await page.keyboard.type(`${epc}\n`);
   await choose(page, "#nombre-ubicacion", "A-01", "A-01-01");
 }
+
+/** Chooses client 801 from the suggestions of the client picker. */
+export async function chooseClient(page: Page): Promise<void> {
+  await choose(page, "#pl-cliente", "te", "TEXTILES DEL NORTE");
+  await expect(page.locator("#pl-id-cliente")).toHaveValue("801");
+}
+
+/** From the opened article query: the client, the query's list and the gallery of its first article. */
+export async function galleryFromQuery(page: Page): Promise<void> {
+  await chooseClient(page);
+  await page.locator("#btn-consultar-articulos-pallet").click();
+  await page
+    .locator("#data-grid-action-modal tbody tr")
+    .first()
+    .getByRole("button", { name: "Imágenes" })
+    .click();
+  await expect(page.locator("#helper-modal-title")).toHaveText("Imagenes Articulo");
+  await expect(page.locator("#helper-modal #__tpl-imagenes")).toBeVisible();
+}
+
+/** On the harness page's creation form: pallet `id` shown as registered (none: a fresh form), its photos opened. */
+export async function palletPhotos(page: Page, id?: number): Promise<void> {
+  await creationForm(page);
+  await page.evaluate((pallet) => {
+    const lookup = window.__wms.registry.lookup as (
+      name: string,
+    ) => Record<string, (...a: unknown[]) => void>;
+    if (pallet !== null) lookup("creacionPallet").seleccionarPallet?.({ id_pallet: pallet });
+    lookup("imagenesPallet").cargarImagen?.();
+  }, id ?? null);
+  await expect(page.locator("#action-modal-title")).toHaveText("Cargar Imágenes");
+}
