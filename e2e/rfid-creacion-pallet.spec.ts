@@ -264,15 +264,15 @@ test.describe("lines dialog", () => {
     const [listed] = await standIn.waitForCalls(PATHS.items);
     expect(queryOf(listed)).toEqual([["id_pallet", "502"]]);
     await expect(notice(page, "Pallet 502: 1 artículo")).toContainText("¡Hecho!");
-    await expect(page.locator("#action-modal-ok")).toBeDisabled();
-    await page.clock.runFor(2000);
+    await page.clock.runFor(1999);
+    await expect(lineGrid(page)).toHaveCount(0);
+    await page.clock.runFor(1);
     await expect(lineGrid(page)).toHaveCount(1);
     await expect(page.locator("#data-grid-action-modal thead th")).toHaveText([
       "SKU",
       "Cantidad",
       "Opciones",
     ]);
-    await expect(page.locator("#action-modal-ok")).toBeEnabled();
 
     await page.locator("#action-modal-ok").click();
     await expect(notice(page, "Debe de digitar el SKU,")).toHaveCount(1);

@@ -227,7 +227,7 @@ function dibujarLineas(items: ItemPallet[]): void {
 
 /**
  * The lines of the dialog `cuerpo` from an accepted reply: the notice, and 2000 ms later the grid
- * and empty line fields, when the dialog still stands. "Guardar" waits for them.
+ * and empty line fields, when the dialog still stands; a locked "Guardar" waits for them.
  */
 function alResponderLineas(reply: RespuestaLineas, cuerpo: HTMLElement): void {
   const liberar = () => {
@@ -249,8 +249,9 @@ function alResponderLineas(reply: RespuestaLineas, cuerpo: HTMLElement): void {
   });
 }
 
+/** Lists the dialog's lines, or adds one; an added line keeps "Guardar" locked until it is drawn. */
 function lineasDe(cuerpo: HTMLElement, method: "GET" | "POST", url: string, data: Record<string, unknown>) {
-  showButtonLoader(ICONO_GUARDAR_LINEA, "icon-save");
+  if (method === "POST") showButtonLoader(ICONO_GUARDAR_LINEA, "icon-save");
   enviar(
     method,
     url,

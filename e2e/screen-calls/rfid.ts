@@ -223,7 +223,8 @@ export const rfidCalls: ScreenCall[] = [
     ],
     reach: async (page) => {
       await openLines(page);
-      await expect(page.locator("#action-modal-ok")).toBeEnabled();
+      // The lines drawn, 2000 ms after the listing's notice.
+      await expect(page.locator("#data-grid-action-modal thead")).toBeAttached();
       await page.locator("#action-modal #sku-articulo").pressSequentially("TEL-");
       await suggestions(page).first().click();
       await page.locator("#action-modal #cantidad").fill("1");
