@@ -6,25 +6,33 @@
  * an attached image is deleted.
  */
 import "./recursos";
-import { request } from "../ajax-controller";
 import { el, icon, texto } from "../ubicaciones/dom";
 import { createGrid, type GridColumn } from "../ui/grid";
 import { register } from "../ui/registry";
 import { QRCode } from "../utils/code-readers";
-import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
-import { _handleError } from "../utils/errors";
+import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { success } from "../utils/notices";
-import { lockButton, unlockButton } from "../utils/photos";
-import { httpStatusHandler } from "../utils/requests";
+import { unlockButton } from "../utils/photos";
 import { hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { numberFormat } from "../utils/values";
-import { aceptada, advertir, dentro, escribir, esUno, lista, type Respuesta, rechazo, valor } from "./campos";
+import {
+  aceptada,
+  advertir,
+  dentro,
+  enviarLlamada,
+  escribir,
+  esUno,
+  lista,
+  type Respuesta,
+  rechazo,
+  valor,
+} from "./campos";
 import { clientePallet, consultaClientePallet } from "./cliente-pallet";
 import { FORMULARIO_PALLET } from "./consultas-pallet";
-import { datosArchivo, hayFotoElegida, panelFotos, SIN_FOTO, subidor } from "./galeria";
+import { datosArchivo, panelFotos, subidor, subirFoto } from "./galeria";
 
 /** An article of a client. */
 export interface ArticuloCliente {
@@ -36,8 +44,7 @@ export interface ArticuloCliente {
 }
 
 type RespuestaArticulos = Respuesta<{ articulos?: unknown }>;
-type RespuestaImagenes = Respuesta<{ imagenes?: unknown }>;
-type Reserva = { fileId?: unknown; nombreArchivo?: unknown; uploadDir?: unknown; idRegistro?: unknown };
+type RespuestaImagenes = Respuesta<Record<string, unknown>>;
 
 const VISTA = "vista-consulta-articulos";
 const ARTICULOS = "tpl-articulos";
@@ -64,20 +71,7 @@ function consultarArticulos(
   data: Record<string, unknown>,
   listar: (reply: RespuestaArticulos) => void,
 ): void {
-  try {
-    request({
-      method: "GET",
-      url: URL_ARTICULOS,
-      data,
-      headers: "session",
-      beforeSend: () => showLoader("Procesando..."),
-      success: listar,
-      error: httpStatusHandler,
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    _handleError(failure);
-  }
+  enviarLlamada({ url: URL_ARTICULOS, data, loader: true, alResponder: listar });
 }
 
 const COLUMNAS: GridColumn<ArticuloCliente>[] = [
@@ -173,25 +167,16 @@ function listarSeleccion(reply: RespuestaArticulos): void {
 function enviarJson(
   url: string,
   json: Record<string, unknown>,
-  alResponder: (reply: RespuestaImagenes & Respuesta<Reserva>) => void,
-  alFallar: () => void = () => {},
+  alResponder: (reply: RespuestaImagenes) => void,
+  alFallar?: () => void,
 ): void {
-  try {
-    request({
-      method: "POST",
-      url: URL_IMAGENES + url,
-      json,
-      headers: "json",
-      success: alResponder,
-      error: (req, status, text) => {
-        alFallar();
-        httpStatusHandler(req, status, text);
-      },
-    });
-  } catch (failure) {
-    alFallar();
-    _handleError(failure);
-  }
+  enviarLlamada({
+    method: "POST",
+    url: URL_IMAGENES + url,
+    json,
+    alResponder,
+    ...(alFallar ? { alFallar } : {}),
+  });
 }
 
 /** Lists images in the gallery `panel` 2000 ms after the success notice, if it still stands. */
@@ -223,26 +208,18 @@ function asociar(resultado: Parameters<typeof datosArchivo>[0], idRegistro: unkn
 }
 
 function subirImagen(idArticulo: string): void {
-  if (!hayFotoElegida(panelFotos())) {
-    advertir(SIN_FOTO);
-    return;
-  }
-  lockButton(ICONO_SUBIR);
-  enviarJson(
-    "registrar-imagen/",
-    { id_articulo: idArticulo, _accion: "_registrarImagen" },
-    (reply) => {
-      if (!aceptada(reply)) {
-        unlockButton(ICONO_SUBIR);
-        rechazo(reply);
-        return;
-      }
-      const reserva = (reply?.data ?? {}) as Reserva;
-      void subidor.setCallbackFileUpload(asociar);
-      void subidor.upload(reserva.fileId, reserva.nombreArchivo, reserva.uploadDir, reserva.idRegistro);
-    },
-    () => unlockButton(ICONO_SUBIR),
-  );
+  subirFoto({
+    icono: ICONO_SUBIR,
+    acepta: aceptada,
+    reservar: (alResponder, alFallar) =>
+      enviarJson(
+        "registrar-imagen/",
+        { id_articulo: idArticulo, _accion: "_registrarImagen" },
+        alResponder,
+        alFallar,
+      ),
+    asociar,
+  });
 }
 
 /** Deletes the image on show; its delete button waits for the list that follows. */
@@ -273,19 +250,13 @@ function mostrarImagenes(idArticulo: string): void {
   const listar = (imagenes: unknown) => {
     if (panel?.isConnected) void subidor.listarImagenes(imagenes);
   };
-  try {
-    request({
-      method: "GET",
-      url: `${URL_IMAGENES}consultar-imagenes/`,
-      data: { _accion: "_consultarImagenes", id_articulo: idArticulo },
-      headers: "json",
-      // A missing list, or a refusal, shows the gallery without images.
-      success: (reply: RespuestaImagenes) => listar(lista(reply?.data?.imagenes)),
-      error: httpStatusHandler,
-    });
-  } catch (failure) {
-    _handleError(failure);
-  }
+  enviarLlamada({
+    url: `${URL_IMAGENES}consultar-imagenes/`,
+    data: { _accion: "_consultarImagenes", id_articulo: idArticulo },
+    headers: "json",
+    // A missing list, or a refusal, shows the gallery without images.
+    alResponder: (reply: RespuestaImagenes) => listar(lista(reply?.data?.imagenes)),
+  });
 }
 
 export const articuloPallet = register("articuloPallet", {

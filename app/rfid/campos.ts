@@ -1,13 +1,16 @@
 /**
  * What the RFID screens share: reading and writing a field inside the form or dialog that holds
  * it (several fragments are loaded into more than one screen, so a field is always looked up in
- * its own container), the two ways a reply counts as accepted, and the refusal notice.
+ * its own container), sending a call that the operator started, the two ways a reply counts as
+ * accepted, and the refusal notice.
  */
 import "./recursos";
+import { request } from "../ajax-controller";
 import { texto } from "../ubicaciones/dom";
 import { NoticeLevel } from "../ui/notice-levels";
+import { hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
-import type { ReplyEnvelope } from "../utils/requests";
+import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { fieldText } from "../utils/rows";
 
 /** A container: an element, or the id of one. */
@@ -76,3 +79,46 @@ export function rechazo(reply: Respuesta<unknown>): void {
 
 /** A list of the reply, or an empty one. */
 export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A call that the operator started. */
+export interface Llamada {
+  method?: "GET" | "POST";
+  /** Path after "rest/". */
+  url: string;
+  /** The query of a GET, the form of a POST. */
+  data?: Record<string, unknown>;
+  /** A JSON body. */
+  json?: Record<string, unknown>;
+  /** The session headers, or the JSON header set (the default with a JSON body). */
+  headers?: "session" | "json";
+  /** Under the loader "Procesando..." until the call ends. */
+  loader?: boolean;
+  // biome-ignore lint/suspicious/noExplicitAny: the server's JSON, read by each screen
+  alResponder: (reply: Respuesta<any>) => void;
+  /** The call failed, or could not be sent; the error display says why. */
+  alFallar?: () => void;
+}
+
+export function enviarLlamada(llamada: Llamada): void {
+  const fallo = llamada.alFallar ?? (() => {});
+  try {
+    request({
+      method: llamada.method ?? "GET",
+      url: llamada.url,
+      ...(llamada.data ? { data: llamada.data } : {}),
+      ...(llamada.json ? { json: llamada.json } : {}),
+      headers: llamada.headers ?? (llamada.json ? "json" : "session"),
+      ...(llamada.loader
+        ? { beforeSend: () => showLoader("Procesando..."), complete: () => hideLoader() }
+        : {}),
+      success: llamada.alResponder,
+      error: (req, status, text) => {
+        fallo();
+        httpStatusHandler(req, status, text);
+      },
+    });
+  } catch (failure) {
+    fallo();
+    _handleError(failure);
+  }
+}

@@ -14,11 +14,10 @@ import { texto } from "../ubicaciones/dom";
 import { type AutocompleteItem, autocomplete } from "../ui/autocomplete";
 import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
-import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
+import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { _click, bindEvent } from "../utils/events";
 import { renderGrid } from "../utils/grid";
-import { httpStatusHandler } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import {
@@ -26,6 +25,7 @@ import {
   aceptada,
   campoTexto,
   dentro,
+  enviarLlamada,
   escribir,
   lista,
   mostrar,
@@ -150,23 +150,15 @@ function listar(clientes: ClientePallet[]): void {
 }
 
 function consultarClientes(): void {
-  try {
-    request({
-      method: "GET",
-      url: "almacenamiento/rfid/clientes/listar/",
-      data: { _accion: "_listar" },
-      headers: "session",
-      beforeSend: () => showLoader("Procesando..."),
-      success: (reply: RespuestaClientes) => {
-        if (!aceptada(reply)) rechazo(reply);
-        else listar(lista<ClientePallet>(reply?.data?.clientes));
-      },
-      error: httpStatusHandler,
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    _handleError(failure);
-  }
+  enviarLlamada({
+    url: "almacenamiento/rfid/clientes/listar/",
+    data: { _accion: "_listar" },
+    loader: true,
+    alResponder: (reply: RespuestaClientes) => {
+      if (!aceptada(reply)) rechazo(reply);
+      else listar(lista<ClientePallet>(reply?.data?.clientes));
+    },
+  });
 }
 
 export const clientePallet = register("clientePallet", {

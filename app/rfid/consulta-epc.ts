@@ -3,16 +3,12 @@
  * that the loading screen binds) and the article lines of the pallet that an EPC names.
  */
 import "./recursos";
-import { request } from "../ajax-controller";
 import { epcReader } from "../platform/epc-reader";
 import { texto } from "../ubicaciones/dom";
 import { register } from "../ui/registry";
-import { hideLoader, showLoader } from "../utils/dialogs";
-import { _handleError } from "../utils/errors";
 import { bindEvent } from "../utils/events";
-import { httpStatusHandler } from "../utils/requests";
 import { importTemplate } from "../utils/templates";
-import { campoTexto, type Respuesta } from "./campos";
+import { campoTexto, enviarLlamada, type Respuesta } from "./campos";
 
 /** An article line of a pallet. */
 export interface ItemPallet {
@@ -61,21 +57,14 @@ export const consultaItemPallet = register("consultaItemPallet", {
    * failed call is shown and calls back nothing.
    */
   consultarPorEPC(epc: unknown, callback?: (reply: RespuestaItems | Record<string, never>) => unknown): void {
-    try {
-      request({
-        method: "GET",
-        url: URL_ITEMS,
-        data: { _accion: "_consultarItemsPalletPorEPC", epc: texto(epc) },
-        headers: "json",
-        beforeSend: () => showLoader("Procesando..."),
-        success: (reply: RespuestaItems) => {
-          if (typeof callback === "function") callback(reply ?? {});
-        },
-        error: httpStatusHandler,
-        complete: () => hideLoader(),
-      });
-    } catch (failure) {
-      _handleError(failure);
-    }
+    enviarLlamada({
+      url: URL_ITEMS,
+      data: { _accion: "_consultarItemsPalletPorEPC", epc: texto(epc) },
+      headers: "json",
+      loader: true,
+      alResponder: (reply: RespuestaItems) => {
+        if (typeof callback === "function") callback(reply ?? {});
+      },
+    });
   },
 });

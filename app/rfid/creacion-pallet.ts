@@ -10,7 +10,6 @@
  * that what was accepted cannot be sent again.
  */
 import "./recursos";
-import { request } from "../ajax-controller";
 import { epcReader, epcReadingList } from "../platform/epc-reader";
 import { texto } from "../ubicaciones/dom";
 import { autocompleteOf } from "../ui/autocomplete";
@@ -19,18 +18,18 @@ import { createGrid } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
 import { QRCode } from "../utils/code-readers";
-import { actionModal, hideButtonLoader, hideLoader, showButtonLoader, showLoader } from "../utils/dialogs";
+import { actionModal, hideButtonLoader, showButtonLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { success } from "../utils/notices";
-import { httpStatusHandler } from "../utils/requests";
 import { importTemplate } from "../utils/templates";
 import { articuloPallet, botonImagenes } from "./articulos-pallet";
 import {
   advertir,
   campoTexto,
   dentro,
+  enviarLlamada,
   escribir,
   esUno,
   lista,
@@ -116,26 +115,9 @@ function enviar(
   url: string,
   data: Record<string, unknown>,
   alResponder: (reply: Respuesta) => void,
-  fallo: () => void = () => {},
+  fallo?: () => void,
 ): void {
-  try {
-    request({
-      method,
-      url,
-      data,
-      headers: "session",
-      beforeSend: () => showLoader("Procesando..."),
-      success: alResponder,
-      error: (req, status, text) => {
-        fallo();
-        httpStatusHandler(req, status, text);
-      },
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    fallo();
-    _handleError(failure);
-  }
+  enviarLlamada({ method, url, data, loader: true, alResponder, ...(fallo ? { alFallar: fallo } : {}) });
 }
 
 function consultarListas(form: HTMLElement): void {

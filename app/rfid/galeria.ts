@@ -6,8 +6,8 @@
 import "./recursos";
 import { llamar } from "../module-loader";
 import type { TransferResult } from "../platform/http";
-import { emptyPreview, showPreview } from "../utils/photos";
-import { advertir, rechazo } from "./campos";
+import { emptyPreview, lockButton, showPreview, unlockButton } from "../utils/photos";
+import { advertir, type Respuesta, rechazo } from "./campos";
 
 /** The photo uploader's operations this module uses. */
 export const subidor = {
@@ -44,7 +44,43 @@ export function vaciarVistaPrevia(panel: HTMLElement | null): void {
   emptyPreview(preview);
 }
 
-export const SIN_FOTO = "No ha seleccionado ninguna imágen";
+type Reserva = { fileId?: unknown; nombreArchivo?: unknown; uploadDir?: unknown; idRegistro?: unknown };
+
+export interface Subida {
+  /** The upload button's icon, locked from the reservation until the transfer ends. */
+  icono: string;
+  acepta: (reply: Respuesta<unknown>) => boolean;
+  /** Sends the reservation: its reply to `alResponder`, a failed call to `alFallar`. */
+  reservar: (alResponder: (reply: Respuesta<Record<string, unknown>>) => void, alFallar: () => void) => void;
+  /** Given the transfer result and the reservation's record id. */
+  asociar: (resultado: TransferResult, idRegistro: unknown) => unknown;
+}
+
+/**
+ * Uploads the photo in the preview: without one, a warning and nothing reserved; otherwise the
+ * reservation, then the transfer of the reserved file, whose result goes to `asociar`.
+ */
+export function subirFoto({ icono, acepta, reservar, asociar }: Subida): void {
+  if (!hayFotoElegida(panelFotos())) {
+    advertir("No ha seleccionado ninguna imágen");
+    return;
+  }
+  lockButton(icono);
+  reservar(
+    (reply) => {
+      if (!acepta(reply)) {
+        unlockButton(icono);
+        rechazo(reply);
+        return;
+      }
+      // The upload keeps the button locked until the transfer ends.
+      const reserva = (reply?.data ?? {}) as Reserva;
+      void subidor.setCallbackFileUpload(asociar);
+      void subidor.upload(reserva.fileId, reserva.nombreArchivo, reserva.uploadDir, reserva.idRegistro);
+    },
+    () => unlockButton(icono),
+  );
+}
 
 /**
  * The `data` of the file service's reply to a transfer, when the transfer went through (status

@@ -4,20 +4,15 @@
  * sends it to the file service and ties it to the pallet, and deletes one.
  */
 import "./recursos";
-import { request } from "../ajax-controller";
 import { el, texto } from "../ubicaciones/dom";
 import { register } from "../ui/registry";
-import { actionModal, hideLoader, showLoader } from "../utils/dialogs";
-import { _handleError } from "../utils/errors";
+import { actionModal } from "../utils/dialogs";
 import { success } from "../utils/notices";
-import { lockButton, unlockButton } from "../utils/photos";
-import { httpStatusHandler } from "../utils/requests";
-import { advertir, esUno, type Respuesta, rechazo, valor } from "./campos";
+import { advertir, enviarLlamada, esUno, type Respuesta, rechazo, valor } from "./campos";
 import { FORMULARIO_PALLET } from "./consultas-pallet";
-import { datosArchivo, hayFotoElegida, panelFotos, SIN_FOTO, subidor, vaciarVistaPrevia } from "./galeria";
+import { datosArchivo, panelFotos, subidor, subirFoto, vaciarVistaPrevia } from "./galeria";
 
-type RespuestaImagenes = Respuesta<{ imagenes?: unknown }>;
-type Reserva = { fileId?: unknown; nombreArchivo?: unknown; uploadDir?: unknown; idRegistro?: unknown };
+type RespuestaImagenes = Respuesta<Record<string, unknown>>;
 
 const BASE = "almacenamiento/rfid/";
 const ICONO_SUBIR = "action-modal-ok-addon";
@@ -31,30 +26,12 @@ interface Envio {
   data: Record<string, unknown>;
   /** Under the loader "Procesando...". */
   conLoader?: boolean;
-  alResponder: (reply: RespuestaImagenes & Respuesta<Reserva>) => void;
+  alResponder: (reply: RespuestaImagenes) => void;
   alFallar?: () => void;
 }
 
-function enviar(envio: Envio): void {
-  const fallo = envio.alFallar ?? (() => {});
-  try {
-    request({
-      method: envio.method,
-      url: BASE + envio.url,
-      data: envio.data,
-      headers: "session",
-      ...(envio.conLoader ? { beforeSend: () => showLoader("Procesando...") } : {}),
-      success: envio.alResponder,
-      error: (req, status, text) => {
-        fallo();
-        httpStatusHandler(req, status, text);
-      },
-      ...(envio.conLoader ? { complete: () => hideLoader() } : {}),
-    });
-  } catch (failure) {
-    fallo();
-    _handleError(failure);
-  }
+function enviar({ url, conLoader, ...envio }: Envio): void {
+  enviarLlamada({ ...envio, url: BASE + url, loader: conLoader === true });
 }
 
 function asociar(resultado: Parameters<typeof datosArchivo>[0], idRegistro: unknown): void {
@@ -91,27 +68,18 @@ function subirImagen(): void {
     advertir("No se encontró el Id del pallet");
     return;
   }
-  if (!hayFotoElegida(panelFotos())) {
-    advertir(SIN_FOTO);
-    return;
-  }
-  lockButton(ICONO_SUBIR);
-  enviar({
-    method: "POST",
-    url: "registrar-imagen/",
-    data: { id_pallet: pallet },
-    alResponder: (reply) => {
-      if (!esUno(reply)) {
-        unlockButton(ICONO_SUBIR);
-        rechazo(reply);
-        return;
-      }
-      // The upload keeps the button locked until the transfer ends.
-      const reserva = (reply?.data ?? {}) as Reserva;
-      void subidor.setCallbackFileUpload(asociar);
-      void subidor.upload(reserva.fileId, reserva.nombreArchivo, reserva.uploadDir, reserva.idRegistro);
-    },
-    alFallar: () => unlockButton(ICONO_SUBIR),
+  subirFoto({
+    icono: ICONO_SUBIR,
+    acepta: esUno,
+    reservar: (alResponder, alFallar) =>
+      enviar({
+        method: "POST",
+        url: "registrar-imagen/",
+        data: { id_pallet: pallet },
+        alResponder,
+        alFallar,
+      }),
+    asociar,
   });
 }
 

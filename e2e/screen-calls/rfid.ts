@@ -83,6 +83,24 @@ async function deleteShown(page: Page, panel: string): Promise<void> {
   await page.locator("dialog.native-dialog").getByRole("button", { name: "Aceptar" }).click();
 }
 
+/** A list of the client's articles, asked for with `button` on the article query and drawn in `grid`. */
+function articleList(name: string, button: string, grid: string): ScreenCall {
+  return {
+    name,
+    method: "GET",
+    path: PATHS.articulos,
+    reply: ok({ articulos }),
+    open: QUERY,
+    routes: [get(PATHS.clientes, ok({ clientes }))],
+    reach: async (page) => {
+      await chooseClient(page);
+      await page.locator(button).click();
+    },
+    keeps: WORK,
+    shows: shownIn(`${grid} td`),
+  };
+}
+
 export const rfidCalls: ScreenCall[] = [
   {
     name: "RFID client picker: suggestions",
@@ -233,34 +251,8 @@ export const rfidCalls: ScreenCall[] = [
     keeps: WORK,
     shows: noticeShown,
   },
-  {
-    name: "RFID article query: query",
-    method: "GET",
-    path: PATHS.articulos,
-    reply: ok({ articulos }),
-    open: QUERY,
-    routes: [get(PATHS.clientes, ok({ clientes }))],
-    reach: async (page) => {
-      await chooseClient(page);
-      await page.locator("#btn-consultar-articulos-pallet").click();
-    },
-    keeps: WORK,
-    shows: shownIn("#data-grid-action-modal td"),
-  },
-  {
-    name: "RFID article query: selection list",
-    method: "GET",
-    path: PATHS.articulos,
-    reply: ok({ articulos }),
-    open: QUERY,
-    routes: [get(PATHS.clientes, ok({ clientes }))],
-    reach: async (page) => {
-      await chooseClient(page);
-      await page.locator("#btn-buscar-articulo-pallet").click();
-    },
-    keeps: WORK,
-    shows: shownIn("#data-grid-helper-modal td"),
-  },
+  articleList("RFID article query: query", "#btn-consultar-articulos-pallet", "#data-grid-action-modal"),
+  articleList("RFID article query: selection list", "#btn-buscar-articulo-pallet", "#data-grid-helper-modal"),
   {
     name: "RFID article gallery: images",
     method: "GET",
