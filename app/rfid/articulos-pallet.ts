@@ -188,8 +188,11 @@ function listarLuego(reply: RespuestaImagenes, panel: HTMLElement | null, despue
   });
 }
 
-function asociar(resultado: Parameters<typeof datosArchivo>[0], idRegistro: unknown): void {
-  const panel = panelFotos();
+function asociar(
+  resultado: Parameters<typeof datosArchivo>[0],
+  idRegistro: unknown,
+  panel: HTMLElement | null,
+): void {
   const archivo = datosArchivo(resultado, aceptada);
   if (!archivo) {
     unlockButton(ICONO_SUBIR);

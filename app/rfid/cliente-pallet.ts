@@ -11,7 +11,7 @@ import "./recursos";
 import { request } from "../ajax-controller";
 import { debugLog } from "../platform/debug-log";
 import { texto } from "../ubicaciones/dom";
-import { type AutocompleteItem, autocomplete } from "../ui/autocomplete";
+import { type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
 import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
 import { actionModal, hideActionModal } from "../utils/dialogs";
@@ -56,6 +56,9 @@ const CARGANDO = "loader-cliente-pallet";
 const GRID = "data-grid-action-modal";
 
 const selector = () => document.getElementById(RAIZ);
+
+/** The client field the suggestions are bound to: the picker exists once in the page. */
+let ligado: HTMLInputElement | null = null;
 
 const nombre = (cliente: ClientePallet) =>
   `${texto(cliente.nit_cc)} - ${texto(cliente.razon_social)}`.toUpperCase();
@@ -186,6 +189,8 @@ export const consultaClientePallet = register("consultaClientePallet", {
   init(): void {
     const picker = selector();
     const campo = campoTexto(picker, CAMPO);
+    if (ligado !== campo) autocompleteOf(ligado)?.destroy();
+    ligado = campo;
     if (campo) {
       autocomplete<ClientePallet>(campo, {
         minLength: 2,

@@ -12,7 +12,7 @@ import "./recursos";
 import { request } from "../ajax-controller";
 import { debugLog } from "../platform/debug-log";
 import { texto } from "../ubicaciones/dom";
-import { type AutocompleteItem, autocomplete } from "../ui/autocomplete";
+import { type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
 import { reportError } from "../ui/error-sink";
 import { register } from "../ui/registry";
 import { _handleError } from "../utils/errors";
@@ -74,6 +74,8 @@ function nuevaConsulta<T extends Registro>(definicion: Definicion<T>) {
   let loader: () => unknown = () => {};
   let hideLoader: () => unknown = () => {};
   let validacion: (() => unknown) | null = null;
+  /** The field the lookup is bound to: it lives once in the page, bound to one field at a time. */
+  let ligado: HTMLInputElement | null = null;
 
   /** Every key in the lookup's field lets the chosen record go. */
   const alEscribir = (event: Event) => {
@@ -150,6 +152,8 @@ function nuevaConsulta<T extends Registro>(definicion: Definicion<T>) {
     autocompletar(campo: string | Element | null | undefined, listaEn?: HTMLElement | string | null): void {
       const field = typeof campo === "string" ? document.getElementById(campo) : campo;
       if (!(field instanceof HTMLInputElement)) return;
+      if (ligado !== field) autocompleteOf(ligado)?.destroy();
+      ligado = field;
       autocomplete<T>(field, {
         minLength: 4,
         ...(listaEn ? { appendTo: listaEn } : {}),

@@ -52,8 +52,8 @@ export interface Subida {
   acepta: (reply: Respuesta<unknown>) => boolean;
   /** Sends the reservation: its reply to `alResponder`, a failed call to `alFallar`. */
   reservar: (alResponder: (reply: Respuesta<Record<string, unknown>>) => void, alFallar: () => void) => void;
-  /** Given the transfer result and the reservation's record id. */
-  asociar: (resultado: TransferResult, idRegistro: unknown) => unknown;
+  /** Given the transfer result, the reservation's record id and the panel the photo came from. */
+  asociar: (resultado: TransferResult, idRegistro: unknown, panel: HTMLElement | null) => unknown;
 }
 
 /**
@@ -61,7 +61,8 @@ export interface Subida {
  * reservation, then the transfer of the reserved file, whose result goes to `asociar`.
  */
 export function subirFoto({ icono, acepta, reservar, asociar }: Subida): void {
-  if (!hayFotoElegida(panelFotos())) {
+  const panel = panelFotos();
+  if (!hayFotoElegida(panel)) {
     advertir("No ha seleccionado ninguna imágen");
     return;
   }
@@ -75,7 +76,7 @@ export function subirFoto({ icono, acepta, reservar, asociar }: Subida): void {
       }
       // The upload keeps the button locked until the transfer ends.
       const reserva = (reply?.data ?? {}) as Reserva;
-      void subidor.setCallbackFileUpload(asociar);
+      void subidor.setCallbackFileUpload((resultado, idRegistro) => asociar(resultado, idRegistro, panel));
       void subidor.upload(reserva.fileId, reserva.nombreArchivo, reserva.uploadDir, reserva.idRegistro);
     },
     () => unlockButton(icono),

@@ -34,8 +34,11 @@ function enviar({ url, conLoader, ...envio }: Envio): void {
   enviarLlamada({ ...envio, url: BASE + url, loader: conLoader === true });
 }
 
-function asociar(resultado: Parameters<typeof datosArchivo>[0], idRegistro: unknown): void {
-  const panel = panelFotos();
+function asociar(
+  resultado: Parameters<typeof datosArchivo>[0],
+  idRegistro: unknown,
+  panel: HTMLElement | null,
+): void {
   const archivo = datosArchivo(resultado, esUno);
   if (!archivo) return;
   enviar({
