@@ -104,6 +104,25 @@ export const MODULOS: readonly ModuloPantalla[] = [
     cargar: () => import("./reubicacion/modulo"),
   },
   {
+    carpeta: "rfid",
+    nombres: [
+      "clientePallet",
+      "consultaClientePallet",
+      "consultaAlmacen",
+      "consultaUbicacionesPallet",
+      "consultaArticulo",
+      "consultaEPC",
+      "consultaItemPallet",
+      "articuloPallet",
+      "consultaArticuloPallet",
+      "consultaArticuloVM",
+      "creacionPallet",
+      "creacionPalletVm",
+      "imagenesPallet",
+    ],
+    cargar: () => import("./rfid/modulo"),
+  },
+  {
     carpeta: "seriales",
     nombres: [
       "AccionesSerialesController",

@@ -29,6 +29,7 @@ import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
+import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
@@ -1425,6 +1426,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...packingCalls,
   ...cargaCalls,
   ...cargaEstibasCalls,
+  ...rfidCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

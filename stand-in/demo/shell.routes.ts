@@ -309,6 +309,28 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 9,
+    nombre_modulo: "RFID",
+    nombre_modulo_en: "RFID",
+    orden_modulo: 9,
+    formularios: [
+      {
+        id_vista: "vista-creacion-pallets",
+        nombre_formulario: "Creación Pallets",
+        nombre_formulario_en: "Pallet Creation",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-consulta-articulos",
+        nombre_formulario: "Consulta Articulos Cliente",
+        nombre_formulario_en: "Client Articles",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {

@@ -1,0 +1,124 @@
+/**
+ * What the RFID screens share: reading and writing a field inside the form or dialog that holds
+ * it (several fragments are loaded into more than one screen, so a field is always looked up in
+ * its own container), sending a call that the operator started, the two ways a reply counts as
+ * accepted, and the refusal notice.
+ */
+import "./recursos";
+import { request } from "../ajax-controller";
+import { texto } from "../ubicaciones/dom";
+import { NoticeLevel } from "../ui/notice-levels";
+import { hideLoader, showLoader } from "../utils/dialogs";
+import { _handleError } from "../utils/errors";
+import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import { fieldText } from "../utils/rows";
+
+/** A container: an element, or the id of one. */
+export type Ambito = string | Element | null | undefined;
+
+export type Respuesta<D = Record<string, unknown>> = ReplyEnvelope<D> | null | undefined;
+
+function raiz(ambito: Ambito): Element | null {
+  if (!ambito) return null;
+  return typeof ambito === "string" ? document.getElementById(ambito) : ambito;
+}
+
+/** The element `id` inside the container (the container itself when it bears the id). */
+export function dentro<T extends HTMLElement = HTMLElement>(ambito: Ambito, id: string): T | null {
+  const root = raiz(ambito);
+  if (!root) return null;
+  if (root.id === id) return root as T;
+  return root.querySelector<T>(`#${CSS.escape(id)}`);
+}
+
+/** The text field `id` inside the container, or null. */
+export function campoTexto(ambito: Ambito, id: string): HTMLInputElement | null {
+  const field = dentro(ambito, id);
+  return field instanceof HTMLInputElement ? field : null;
+}
+
+/** The value of the field `id` inside the container; empty when there is none. */
+export function valor(ambito: Ambito, id: string): string {
+  const field = dentro(ambito, id);
+  return field ? fieldText(field) : "";
+}
+
+/** Writes a value into the field `id` inside the container. */
+export function escribir(ambito: Ambito, id: string, value: unknown): void {
+  const field = dentro(ambito, id);
+  if (field && "value" in field) (field as HTMLInputElement).value = texto(value);
+}
+
+/** The view or dialog that holds an element: where the fields that go with it are. */
+export function contenedorDe(el: Element): Element {
+  return el.closest("dialog, .view") ?? document.body;
+}
+
+/** Shows an element with a slow fade, or hides it. */
+export function mostrar(el: HTMLElement | null, visible: boolean): void {
+  if (!el) return;
+  el.hidden = !visible;
+  el.classList.toggle("rfid-aparece", visible);
+}
+
+/** A form-encoded call's reply is accepted when `success` is 1. */
+export const esUno = (reply: Respuesta<unknown>): boolean => reply?.success === 1;
+
+/** A JSON call's reply is accepted when `success` is present and truthy. */
+export const aceptada = (reply: Respuesta<unknown>): boolean => Boolean(reply?.success);
+
+export function advertir(msg: string): void {
+  _handleError({ msg, level: NoticeLevel.WARNING });
+}
+
+/** The server's text of a refusal as a warning; a refusal without one, the empty-error notice. */
+export function rechazo(reply: Respuesta<unknown>): void {
+  const text = texto(reply?.exceptionMsg) || texto(reply?.msg);
+  _handleError(text ? { msg: text, level: NoticeLevel.WARNING } : "");
+}
+
+/** A list of the reply, or an empty one. */
+export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A call that the operator started. */
+export interface Llamada {
+  method?: "GET" | "POST";
+  /** Path after "rest/". */
+  url: string;
+  /** The query of a GET, the form of a POST. */
+  data?: Record<string, unknown>;
+  /** A JSON body. */
+  json?: Record<string, unknown>;
+  /** The session headers, or the JSON header set (the default with a JSON body). */
+  headers?: "session" | "json";
+  /** Under the loader "Procesando..." until the call ends. */
+  loader?: boolean;
+  // biome-ignore lint/suspicious/noExplicitAny: the server's JSON, read by each screen
+  alResponder: (reply: Respuesta<any>) => void;
+  /** The call failed, or could not be sent; the error display says why. */
+  alFallar?: () => void;
+}
+
+export function enviarLlamada(llamada: Llamada): void {
+  const fallo = llamada.alFallar ?? (() => {});
+  try {
+    request({
+      method: llamada.method ?? "GET",
+      url: llamada.url,
+      ...(llamada.data ? { data: llamada.data } : {}),
+      ...(llamada.json ? { json: llamada.json } : {}),
+      headers: llamada.headers ?? (llamada.json ? "json" : "session"),
+      ...(llamada.loader
+        ? { beforeSend: () => showLoader("Procesando..."), complete: () => hideLoader() }
+        : {}),
+      success: llamada.alResponder,
+      error: (req, status, text) => {
+        fallo();
+        httpStatusHandler(req, status, text);
+      },
+    });
+  } catch (failure) {
+    fallo();
+    _handleError(failure);
+  }
+}
