@@ -19,6 +19,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
   {
+    carpeta: "inventario-site",
+    nombres: ["InventarioSiteController", "inventarioSiteModel"],
+    cargar: () => import("./inventario-site/modulo"),
+  },
+  {
     carpeta: "inventarios",
     nombres: ["InventarioUbicacionReferenciaController"],
     cargar: () => import("./inventarios/modulo"),
@@ -101,6 +106,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "serialesSalida",
     ],
     cargar: () => import("./seriales/modulo"),
+  },
+  {
+    carpeta: "traslados",
+    nombres: ["TrasladoElementosController", "trasladoElementosModel"],
+    cargar: () => import("./traslados/modulo"),
   },
   {
     carpeta: "ubicaciones",

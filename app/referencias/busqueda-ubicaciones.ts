@@ -31,7 +31,9 @@ export interface OpcionesSugerencias {
   /** Characters before the first search. */
   minLength: number;
   /** Id of the element that shows the chosen location's name. */
-  nombreId: string;
+  nombreId?: string;
+  /** The element that shows the chosen location's name; wins over `nombreId`. */
+  nombre?: HTMLElement | null;
   /** Where the list shows (default: the field's dialog, else the page). */
   appendTo?: HTMLElement | null;
   /** Whether only a reply with `success` 1 offers its locations. */
@@ -88,7 +90,8 @@ export function sugerirUbicaciones(field: HTMLInputElement, opciones: OpcionesSu
     source: (term, respond) => sugerencias(term, respond, opciones.soloExito),
     select: (item) => {
       field.value = texto(item.value);
-      const nombre = document.getElementById(opciones.nombreId);
+      const nombre =
+        opciones.nombre ?? (opciones.nombreId ? document.getElementById(opciones.nombreId) : null);
       if (nombre) nombre.textContent = item.label;
     },
   });
