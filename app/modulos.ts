@@ -15,6 +15,11 @@ export interface ModuloPantalla {
 }
 
 export const MODULOS: readonly ModuloPantalla[] = [
+  {
+    carpeta: "activos",
+    nombres: ["asignacionElementos", "asignacionElementosVM", "devolucionElementos", "devolucionElementosVM"],
+    cargar: () => import("./activos/modulo"),
+  },
   { carpeta: "adm", nombres: ["adm"], cargar: () => import("./adm/modulo") },
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
