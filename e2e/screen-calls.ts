@@ -16,6 +16,7 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { activosCalls } from "./screen-calls/activos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -28,6 +29,7 @@ import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
+import { trasladosCalls } from "./screen-calls/traslados";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
@@ -1420,6 +1422,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
+  ...trasladosCalls,
+  ...activosCalls,
   ...packingCalls,
 ];
 
