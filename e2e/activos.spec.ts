@@ -4,9 +4,10 @@
  * the custody run's process id; the return of elements, and what never reaches the console.
  */
 import type { ConsoleMessage, Page } from "@playwright/test";
-import type { LoggedRequest, Route } from "../stand-in/server";
+import type { Route } from "../stand-in/server";
 import { expect, loggedIn, test } from "./fixtures";
-import { aviso, avisos, conOperacion, filas, ok, refusal } from "./seriales-docs";
+import { elemento } from "./screen-calls/activos";
+import { aviso, avisos, conOperacion, fields, filas, ok, refusal } from "./seriales-docs";
 
 const FUNCIONARIO = "activos/consultar-funcionario/";
 const SERIAL = "activos/consultar-serial/";
@@ -20,20 +21,7 @@ const NO_REGISTRADO =
 
 const get = (path: string, json: unknown): Route => ({ method: "GET", path, json });
 const postA = (path: string, json: unknown): Route => ({ method: "POST", path, json });
-const fields = (call: LoggedRequest | undefined) => call?.fields.map((f) => [f.name, f.value]);
 
-const elemento = {
-  idSerial: 7003,
-  secReferencia: 3202,
-  refPrincipal: "MON-24",
-  refSegunda: "MONITOR",
-  refTercera: "",
-  desReferencia: "Monitor 24 pulgadas",
-  serial: "SN-MON-0101",
-  instalacion: "Sede Norte",
-  zona: "Secos A",
-  ubicacion: "A-02-03",
-};
 const asignado = (id: number, serial: string) => ({
   id,
   id_serial: id + 900,

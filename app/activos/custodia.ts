@@ -11,9 +11,10 @@
  * log.
  */
 import "./recursos";
-import { AjaxController, request } from "../ajax-controller";
+import { AjaxController } from "../ajax-controller";
 import { __lang } from "../lang";
 import { llamar } from "../module-loader";
+import { lista } from "../seriales/seriales-comun";
 import { el, texto } from "../ubicaciones/dom";
 import type { FilaUbicacionInstalacion } from "../ubicaciones/ventana-ubicaciones";
 import { guarded } from "../ui/error-sink";
@@ -21,11 +22,12 @@ import { createGrid, type GridOptions, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal, hideButtonLoader, showButtonLoader } from "../utils/dialogs";
+import { enviarUnaVez } from "../utils/envio-unico";
 import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { showNotice, warning } from "../utils/notices";
-import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import type { ReplyEnvelope } from "../utils/requests";
 import { fieldText, hiddenRowSpan, hiddenRowText } from "../utils/rows";
 import { _scrollTo, toggleSection } from "../utils/scroll";
 import { isNull } from "../utils/values";
@@ -94,10 +96,11 @@ export interface VistaElemento {
   ubicacion?: unknown;
 }
 
+export { lista };
+
 type Datos = Record<string, unknown>;
 type Respuesta = ReplyEnvelope<Datos> | null | undefined;
 
-export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 export const esRegistro = (value: unknown): value is Datos =>
   !!value && typeof value === "object" && !Array.isArray(value);
 
@@ -107,9 +110,6 @@ export function advertir(msg: string): void {
 }
 
 // Calls --------------------------------------------------------------------------------------
-
-/** A call on its way: the next is dropped until its reply is handled. */
-let enCurso = false;
 
 export interface Pedido {
   method: "GET" | "POST";
@@ -127,46 +127,28 @@ export interface Pedido {
 const ICONO_GUARDAR = "icon-save";
 
 /**
- * Sends one custody call with the session headers, under the loader "Procesando..." or the
- * button's spinner (the button locked meanwhile). The reply is handled once the loader has
- * closed: `success` 1 goes to `alAceptar`; anything else is a warning with the server's text
- * (`exceptionMsg`, else `msg`, else "Error!"). A failure in transport goes to the error display.
+ * Sends one custody call with the session headers, once (see `enviarUnaVez`), under the loader
+ * "Procesando..." or the button's spinner (the button locked meanwhile): `success` 1 goes to
+ * `alAceptar`; anything else is a warning with the server's text (`exceptionMsg`, else `msg`,
+ * else "Error!").
  */
 export function pedir(pedido: Pedido): void {
-  if (enCurso) return;
   const { icono } = pedido;
-  let respuesta: Respuesta;
-  let llegada = false;
-  enCurso = true;
-  const terminar = () => {
-    if (icono) hideButtonLoader(icono, ICONO_GUARDAR);
-    else AjaxController.hideLoader();
-    enCurso = false;
-  };
-  try {
-    request({
-      method: pedido.method,
-      url: pedido.url,
-      headers: "session",
-      data: pedido.data,
-      beforeSend: () => {
-        if (icono) showButtonLoader(icono, ICONO_GUARDAR);
-        else AjaxController.showLoader("Procesando...");
-      },
-      success: (reply: Respuesta) => {
-        llegada = true;
-        respuesta = reply;
-      },
-      error: httpStatusHandler,
-      complete: () => {
-        terminar();
-        if (llegada) responder(respuesta as Respuesta, pedido);
-      },
-    });
-  } catch (failure) {
-    terminar();
-    throw failure;
-  }
+  enviarUnaVez({
+    method: pedido.method,
+    url: pedido.url,
+    headers: "session",
+    data: pedido.data,
+    abrir: () => {
+      if (icono) showButtonLoader(icono, ICONO_GUARDAR);
+      else AjaxController.showLoader("Procesando...");
+    },
+    cerrar: () => {
+      if (icono) hideButtonLoader(icono, ICONO_GUARDAR);
+      else AjaxController.hideLoader();
+    },
+    alResponder: (reply) => responder(reply as Respuesta, pedido),
+  });
 }
 
 function responder(reply: Respuesta, pedido: Pedido): void {

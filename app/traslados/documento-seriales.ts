@@ -12,21 +12,23 @@
  *   of document, configured by the screen that owns it.
  */
 import "./documento-seriales.css";
-import { AjaxController, request } from "../ajax-controller";
+import { AjaxController } from "../ajax-controller";
 import { llamar } from "../module-loader";
 import { FILTRO_MOVIMIENTO_FECHAS } from "../movimientos/filtro-movimiento";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
+import { lista } from "../seriales/seriales-comun";
 import { Session } from "../session";
 import { el, texto } from "../ubicaciones/dom";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal } from "../utils/dialogs";
+import { enviarUnaVez } from "../utils/envio-unico";
 import { _change, _click } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { error, success, warning } from "../utils/notices";
-import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import type { ReplyEnvelope } from "../utils/requests";
 import { fieldText } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { isNull } from "../utils/values";
@@ -46,6 +48,8 @@ export type Documento = Record<string, unknown>;
 
 type Respuesta = ReplyEnvelope<Record<string, unknown>> | null | undefined;
 
+export { lista };
+
 export const SIN_DESTINO = "Por favor diligencia la ubicacion Destino.";
 export const SIN_CODIGO = "No se ha digitado el codigo.";
 export const SIN_OPERACION = "No se ha seleccionado la operación";
@@ -53,8 +57,6 @@ export const UBICACION = "ing-ubicacion_destino";
 export const NOMBRE_UBICACION = "ing-nombre-ubicacion-destino";
 const FECHA_INICIAL = "control-fecha-inicial";
 const FECHA_FINAL = "control-fecha-final";
-
-export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** A record kept in the session store; an empty record for anything else (the empty text too). */
 export function registroGuardado(clave: string): Documento {
@@ -89,9 +91,6 @@ export function escribirEn(vistaId: string, id: string, value: unknown): void {
 
 // Calls --------------------------------------------------------------------------------------
 
-/** A call on its way: the next is dropped until its reply is handled. */
-let enCurso = false;
-
 /** `success` 1, as a number or as a text. */
 export const aceptada = (reply: Respuesta): boolean =>
   !!reply && (reply.success === 1 || reply.success === "1");
@@ -105,10 +104,8 @@ export interface OpcionesEnvio {
 
 /**
  * Posts one call of serialised elements, form-encoded with the session headers, under the loader
- * "Procesando...". The reply is handled once the loader has closed, so that what it starts (a
- * view shown, the next query) has its own loader: `success` 1 shows its `msg` under "¡Hecho!" and
- * goes to `alAceptar`, anything else shows the server's text as an error notice. A failure in
- * transport goes to the error display.
+ * "Procesando...", once (see `enviarUnaVez`): `success` 1 shows its `msg` under "¡Hecho!" and
+ * goes to `alAceptar`, anything else shows the server's text as an error notice.
  */
 export function enviarSeriales(
   operacion: string,
@@ -116,49 +113,34 @@ export function enviarSeriales(
   alAceptar: (reply: ReplyEnvelope<Record<string, unknown>>) => void,
   opciones: OpcionesEnvio = {},
 ): void {
-  if (enCurso) return;
   const control = opciones.control;
   const bloquear = (bloqueado: boolean) => {
     if (control instanceof HTMLButtonElement) control.disabled = bloqueado;
   };
-  let respuesta: Respuesta;
-  let llegada = false;
-  enCurso = true;
-  bloquear(true);
-  const terminar = () => {
-    AjaxController.hideLoader();
-    enCurso = false;
-    bloquear(false);
-  };
-  try {
-    request({
-      method: "POST",
-      url: `almacenamiento/seriales/${encodeURIComponent(operacion)}`,
-      headers: "session",
-      data,
-      beforeSend: () => AjaxController.showLoader("Procesando..."),
-      success: (reply: Respuesta) => {
-        llegada = true;
-        respuesta = reply;
-      },
-      error: httpStatusHandler,
-      complete: () => {
-        terminar();
-        if (!llegada) return;
-        const reply = respuesta as Respuesta;
-        if (reply && aceptada(reply)) {
-          success(reply.msg, "¡Hecho!");
-          alAceptar(reply);
-          return;
-        }
-        error(reply?.exceptionMsg || reply?.msg, "Error");
-        opciones.alRechazar?.();
-      },
-    });
-  } catch (failure) {
-    terminar();
-    throw failure;
-  }
+  enviarUnaVez({
+    method: "POST",
+    url: `almacenamiento/seriales/${encodeURIComponent(operacion)}`,
+    headers: "session",
+    data,
+    abrir: () => {
+      bloquear(true);
+      AjaxController.showLoader("Procesando...");
+    },
+    cerrar: () => {
+      AjaxController.hideLoader();
+      bloquear(false);
+    },
+    alResponder: (respuesta) => {
+      const reply = respuesta as Respuesta;
+      if (reply && aceptada(reply)) {
+        success(reply.msg, "¡Hecho!");
+        alAceptar(reply);
+        return;
+      }
+      error(reply?.exceptionMsg || reply?.msg, "Error");
+      opciones.alRechazar?.();
+    },
+  });
 }
 
 // Lists --------------------------------------------------------------------------------------
@@ -353,6 +335,14 @@ export function cargarFormularioItems(
 
 // One kind of document -----------------------------------------------------------------------
 
+/** The selected operation's number, or null after warning that none is selected. */
+function operacionElegida(): string | null {
+  const numOperacion = operacionGuardada().num_operacion;
+  if (!isNull(numOperacion)) return texto(numOperacion);
+  warning(SIN_OPERACION);
+  return null;
+}
+
 /** A field the create form requires, with its warning. */
 export interface Requerido {
   id: string;
@@ -454,14 +444,11 @@ export class DocumentoSeriales {
       warning(falta.msg);
       return;
     }
-    const numOperacion = operacionGuardada().num_operacion;
-    if (isNull(numOperacion)) {
-      warning(SIN_OPERACION);
-      return;
-    }
+    const numOperacion = operacionElegida();
+    if (numOperacion === null) return;
     enviarSeriales(
       registrar.operacion,
-      { num_operacion: texto(numOperacion), ...registrar.campos(valor), _accion: registrar.accion },
+      { num_operacion: numOperacion, ...registrar.campos(valor), _accion: registrar.accion },
       (reply) => {
         this.items = [];
         Session.add(this.config.clave, reply.data?.[registrar.dato] ?? null);
@@ -506,15 +493,12 @@ export class DocumentoSeriales {
       warning(SIN_CODIGO);
       return;
     }
-    const numOperacion = operacionGuardada().num_operacion;
-    if (isNull(numOperacion)) {
-      warning(SIN_OPERACION);
-      return;
-    }
+    const numOperacion = operacionElegida();
+    if (numOperacion === null) return;
     enviarSeriales(
       agregar.operacion,
       {
-        num_operacion: texto(numOperacion),
+        num_operacion: numOperacion,
         [this.config.campoUbicacion]: ubicacion,
         [this.config.campoId]: texto(documento.id),
         codigo,

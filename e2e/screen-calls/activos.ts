@@ -8,7 +8,8 @@ import { noticeShown } from "./picking";
 
 const OPERATION = ["operacion_seleccionada", "operacion_usuario"];
 const FUNCIONARIO = "activos/consultar-funcionario/";
-const elemento = {
+/** An element of operation 7 as the element lookup and the picker send it. */
+export const elemento = {
   idSerial: 7003,
   secReferencia: 3202,
   refPrincipal: "MON-24",
