@@ -4,6 +4,9 @@
  * and the receipts (list, items with their verified mark, verification, close).
  */
 import type { Page } from "@playwright/test";
+import { demoMenu } from "../stand-in/demo/shell.routes";
+import { routes as demoTraslados } from "../stand-in/demo/traslados.routes";
+import { routes as demoUbicaciones } from "../stand-in/demo/ubicaciones.routes";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
 import {
   aviso,
@@ -477,4 +480,36 @@ test.describe("receipts", () => {
     await expect(page.locator("#vista-consulta-recibos")).toBeVisible();
     await expect(filas(page, RECIBOS_GRID).first()).toContainText("RECIBIDO");
   });
+});
+
+test("the demo: a transfer created, filled and closed is verified and closed at its destination", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.use(...demoTraslados, ...demoUbicaciones);
+  await open({ session: conOperacion({ menu: demoMenu }), hash: "vista-gestion-traslados" });
+  await page.locator(`${GESTION} #ing-ubicacion_destino`).pressSequentially("B-02");
+  await page.locator(`${GESTION} .autocomplete-list`).getByText("B-02-01").click();
+  await page.locator("#observaciones-gestion-traslado").fill("Equipos para la sede sur");
+  await page.locator("#btn-registrar-gestion-traslado").click();
+  await expect(page.locator(ITEMS)).toBeVisible();
+  const id = await page.locator("#id-traslado-gestion").inputValue();
+  await leer(page, "AF-1002");
+  await expect(filas(page, ITEMS_GRID)).toHaveCount(1);
+  await page.locator("#btn-cerrar-gestion-traslado").click();
+  await expect(aviso(page, `Traslado ${id} cerrado`)).toHaveCount(1);
+
+  await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
+  await page.locator("#accordion-menu summary", { hasText: "Activos" }).click();
+  await page.locator("#accordion-menu a.menu-link", { hasText: "Recibo Traslados" }).click();
+  await page.locator("#vista-listado-recibos #id-gestion-traslado").fill(id);
+  await page.locator("#vista-listado-recibos #buscar-gestion-traslado").click();
+  await filas(page, RECIBOS_GRID).first().getByRole("button", { name: "Ver items" }).click();
+  await leer(page, "SN-LAP-0002");
+  await expect(aviso(page, "Elemento SN-LAP-0002 verificado")).toHaveCount(1);
+  await page.locator("#btn-cerrar-recibo").click();
+  await page.locator("#action-modal-ok").click();
+  await expect(aviso(page, `Recibo ${id} cerrado`)).toHaveCount(1);
+  await expect(filas(page, RECIBOS_GRID).first()).toContainText("RECIBIDO");
 });
