@@ -8,6 +8,7 @@
  */
 import "./recursos";
 import { OperacionController } from "../operaciones/operacion-controller";
+import { lista } from "../seriales/seriales-comun";
 import { el, texto } from "../ubicaciones/dom";
 import { actionModalParts } from "../ui/dialogs";
 import { createGrid } from "../ui/grid";
@@ -29,7 +30,6 @@ import {
   esRegistro,
   type Funcionario,
   ICONO_OK,
-  lista,
   pedir,
   type VistaElemento,
 } from "./custodia";

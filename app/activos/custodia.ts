@@ -14,7 +14,6 @@ import "./recursos";
 import { AjaxController } from "../ajax-controller";
 import { __lang } from "../lang";
 import { llamar } from "../module-loader";
-import { lista } from "../seriales/seriales-comun";
 import { el, texto } from "../ubicaciones/dom";
 import type { FilaUbicacionInstalacion } from "../ubicaciones/ventana-ubicaciones";
 import { guarded } from "../ui/error-sink";
@@ -95,8 +94,6 @@ export interface VistaElemento {
   zona?: unknown;
   ubicacion?: unknown;
 }
-
-export { lista };
 
 type Datos = Record<string, unknown>;
 type Respuesta = ReplyEnvelope<Datos> | null | undefined;

@@ -6,6 +6,7 @@
  */
 import "./recursos";
 import { OperacionController } from "../operaciones/operacion-controller";
+import { lista } from "../seriales/seriales-comun";
 import { texto } from "../ubicaciones/dom";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
@@ -26,7 +27,6 @@ import {
   type ElementoAsignado,
   type Funcionario,
   ICONO_OK,
-  lista,
   pedir,
 } from "./custodia";
 

@@ -48,13 +48,10 @@ export type Documento = Record<string, unknown>;
 
 type Respuesta = ReplyEnvelope<Record<string, unknown>> | null | undefined;
 
-export { lista };
-
 export const SIN_DESTINO = "Por favor diligencia la ubicacion Destino.";
 export const SIN_CODIGO = "No se ha digitado el codigo.";
 export const SIN_OPERACION = "No se ha seleccionado la operación";
 export const UBICACION = "ing-ubicacion_destino";
-export const NOMBRE_UBICACION = "ing-nombre-ubicacion-destino";
 const FECHA_INICIAL = "control-fecha-inicial";
 const FECHA_FINAL = "control-fecha-final";
 

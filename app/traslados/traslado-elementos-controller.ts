@@ -10,6 +10,7 @@
  * filters in the session store, and the current item list, which both items views draw, here.
  */
 import "./recursos";
+import { lista } from "../seriales/seriales-comun";
 import { Session } from "../session";
 import { texto } from "../ubicaciones/dom";
 import { register } from "../ui/registry";
@@ -31,7 +32,6 @@ import {
   enviarSeriales,
   type FormularioItems,
   filtroDeVista,
-  lista,
   prepararFiltroTexto,
   registroGuardado,
   SIN_CODIGO,
