@@ -136,6 +136,7 @@ export function pedir(pedido: Pedido): void {
     url: pedido.url,
     headers: "session",
     data: pedido.data,
+    ...(icono ? { canal: icono } : {}),
     abrir: () => {
       if (icono) showButtonLoader(icono, ICONO_GUARDAR);
       else AjaxController.showLoader("Procesando...");

@@ -1,5 +1,6 @@
 /**
- * A call that goes once: while it runs, another sent this way is dropped, and its reply is
+ * A call that goes once: while it runs, another sent this way on the same channel is dropped
+ * (calls under the modal loader share one; a dialog whose button spins has its own), and its reply is
  * handled only after its loader (or button spinner) has been put away, so that what the reply
  * starts (a view shown, the next query with its own loader) is not undone by the end of this one.
  * A failure in transport goes to the error display.
@@ -14,18 +15,20 @@ export interface EnvioUnico extends Omit<RequestOptions, "beforeSend" | "success
   cerrar: () => void;
   /** The reply, when one arrived that could be read. */
   alResponder: (reply: unknown) => void;
+  /** Calls of one channel go one at a time; default "loader". */
+  canal?: string;
 }
 
-let enCurso = false;
+const enCurso = new Set<string>();
 
 export function enviarUnaVez(envio: EnvioUnico): void {
-  if (enCurso) return;
-  const { abrir, cerrar, alResponder, ...options } = envio;
+  const { abrir, cerrar, alResponder, canal = "loader", ...options } = envio;
+  if (enCurso.has(canal)) return;
   let respuesta: unknown;
   let llegada = false;
-  enCurso = true;
+  enCurso.add(canal);
   const terminar = () => {
-    enCurso = false;
+    enCurso.delete(canal);
     cerrar();
   };
   try {
