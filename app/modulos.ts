@@ -11,6 +11,11 @@ import type { ModuloPantalla } from "./module-loader";
 export type { ModuloPantalla };
 
 export const MODULOS: readonly ModuloPantalla[] = [
+  {
+    carpeta: "activos",
+    nombres: ["asignacionElementos", "asignacionElementosVM", "devolucionElementos", "devolucionElementosVM"],
+    cargar: () => import("./activos/modulo"),
+  },
   { carpeta: "adm", nombres: ["adm"], cargar: () => import("./adm/modulo") },
   {
     carpeta: "carga",
@@ -31,6 +36,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
+  {
+    carpeta: "inventario-site",
+    nombres: ["InventarioSiteController", "inventarioSiteModel"],
+    cargar: () => import("./inventario-site/modulo"),
+  },
   {
     carpeta: "inventarios",
     nombres: ["InventarioUbicacionReferenciaController"],
@@ -133,6 +143,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "serialesSalida",
     ],
     cargar: () => import("./seriales/modulo"),
+  },
+  {
+    carpeta: "traslados",
+    nombres: ["TrasladoElementosController", "trasladoElementosModel"],
+    cargar: () => import("./traslados/modulo"),
   },
   {
     carpeta: "ubicaciones",

@@ -18,6 +18,7 @@ import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
+import { activosCalls } from "./screen-calls/activos";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -31,6 +32,7 @@ import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
+import { trasladosCalls } from "./screen-calls/traslados";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
@@ -1423,6 +1425,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
+  ...trasladosCalls,
+  ...activosCalls,
   ...packingCalls,
   ...cargaCalls,
   ...cargaEstibasCalls,

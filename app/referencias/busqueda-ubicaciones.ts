@@ -32,7 +32,9 @@ export interface OpcionesSugerencias {
   /** Characters before the first search. */
   minLength: number;
   /** Id of the element that shows the chosen location's name, in the field's view or dialog. */
-  nombreId: string;
+  nombreId?: string;
+  /** The element that shows the chosen location's name; wins over `nombreId`. */
+  nombre?: HTMLElement | null;
   /** Where the list shows (default: the field's dialog, else the page). */
   appendTo?: HTMLElement | null;
   /** Whether only a reply with `success` 1 offers its locations. */
@@ -90,7 +92,8 @@ export function sugerirUbicaciones(field: HTMLInputElement, opciones: OpcionesSu
     source: (term, respond) => sugerencias(term, respond, opciones.soloExito),
     select: (item) => {
       field.value = texto(item.value);
-      scopeOf(field).write(opciones.nombreId, item.label);
+      if (opciones.nombre) opciones.nombre.textContent = item.label;
+      else if (opciones.nombreId) scopeOf(field).write(opciones.nombreId, item.label);
     },
   });
 }

@@ -331,6 +331,63 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 11,
+    nombre_modulo: "Activos",
+    nombre_modulo_en: "Assets",
+    orden_modulo: 7,
+    formularios: [
+      {
+        id_vista: "vista-gestion-traslados",
+        nombre_formulario: "Gestión Traslados",
+        nombre_formulario_en: "Transfers",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-listado-traslados",
+        nombre_formulario: "Listado Traslados",
+        nombre_formulario_en: "Transfer List",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-listado-recibos",
+        nombre_formulario: "Recibo Traslados",
+        nombre_formulario_en: "Transfer Receipts",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-inventario-site",
+        nombre_formulario: "Inventario Site",
+        nombre_formulario_en: "Site Inventory",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-consulta-inventario-site",
+        nombre_formulario: "Consulta Inventario Site",
+        nombre_formulario_en: "Site Inventory Query",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-asignacion-elementos",
+        nombre_formulario: "Asignación Elementos",
+        nombre_formulario_en: "Element Assignment",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-devolucion-elementos",
+        nombre_formulario: "Devolución Elementos",
+        nombre_formulario_en: "Element Return",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
