@@ -16,6 +16,28 @@ export interface ModuloPantalla {
 
 export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "adm", nombres: ["adm"], cargar: () => import("./adm/modulo") },
+  {
+    carpeta: "aluminio",
+    nombres: [
+      "RegistroAluminioController",
+      "ActualizarAluminioController",
+      "ReingresoAluminioController",
+      "ConsultaAluminioController",
+      "IngresoAluminioController",
+      "EstadoAluminioController",
+      "SalidaAluminioController",
+      "ProgramacionesAluminioController",
+      "registroAluminioModel",
+      "actualizarAluminioModel",
+      "reingresoAluminioModel",
+      "ingresoAluminioModel",
+      "estadoAluminioModel",
+      "salidaAluminioModel",
+      "consultaAluminioModel",
+      "programacionesAluminioModel",
+    ],
+    cargar: () => import("./aluminio/modulo"),
+  },
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
   {
