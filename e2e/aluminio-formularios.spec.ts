@@ -363,7 +363,7 @@ test.describe("update", () => {
     });
   }
 
-  test("a refused lookup shows the server's text and empties the id; the form keeps the coil", async ({
+  test("a refused lookup shows the server's text and empties the id; the form keeps the coil, which no other id is written with", async ({
     open,
     page,
     standIn,
@@ -375,6 +375,16 @@ test.describe("update", () => {
     await shown(page, "No existe el aluminio 9999", "Error");
     await expect(page.locator("#aluminio_id")).toHaveValue("");
     await expect(page.locator("#codigo_aluminio option:checked")).toHaveText("AL-4731");
+    await page.locator("#btn-actualizar-aluminio").click();
+    await shown(page, "Por favor seleccione el id del Aluminio.", "");
+    // An id that the coil shown was not looked up by is not written either.
+    await page.locator("#aluminio_id").evaluate((el) => {
+      (el as HTMLInputElement).value = "5002";
+    });
+    await sinAvisos(page);
+    await page.locator("#btn-actualizar-aluminio").click();
+    await shown(page, "Por favor seleccione el id del Aluminio.", "");
+    expect(standIn.calls(REGISTRO)).toEqual([]);
   });
 });
 

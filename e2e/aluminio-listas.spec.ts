@@ -404,14 +404,22 @@ test.describe("production schedules", () => {
     await expect.poll(() => standIn.calls(path("listar/programacion/")).length).toBe(2);
   });
 
-  test("another schedule starts with nothing scanned, and its synchronisation sends none of the first one's coils", async ({
+  test("another schedule starts with nothing scanned and none of the first one's picking, and its synchronisation sends none of its coils", async ({
     open,
     page,
     standIn,
   }) => {
     standIn.use(
       post("listar/programacion/", ok({ programacion: programaciones })),
-      post("consultar/programacion/", ok({ programacion: { picking } })),
+      {
+        method: "POST",
+        path: path("consultar/programacion/"),
+        // The second schedule's picking never arrives.
+        reply: (req) =>
+          req.fields.some((f) => f.value === "91")
+            ? { json: ok({ programacion: { picking } }) }
+            : { destroy: true },
+      },
       post("sincronizar/programacion/", refused("Programación cerrada")),
     );
     await abrir(page, open, "vista-programaciones-aluminio");
@@ -424,6 +432,8 @@ test.describe("production schedules", () => {
     await filas(page, "listado-programaciones-aluminio").nth(1).dblclick();
     await idle(page);
     await expect(filas(page, "listado-aluminio-programaciones")).toHaveCount(0);
+    await scan(page, "#id_aluminio_programacion", "5001");
+    await shown(page, "El aluminio no pertenece a esta programacion", "Error");
     await page.locator("#btn-sincronizar-programacion").click();
     const [sync] = await standIn.waitForCalls(path("sincronizar/programacion/"));
     expect(fields(sync)).toEqual([
@@ -431,7 +441,7 @@ test.describe("production schedules", () => {
       ["codigo", "PRG-092"],
       ["descripcion", "Línea 2"],
       ["lote", "L-2406"],
-      ["conteo", "3"],
+      ["conteo", "0"],
       ["_accion", "_sincronizarProgramacion"],
     ]);
     await shown(page, "Programación cerrada", "Error");

@@ -16,6 +16,7 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { aluminioCalls } from "./screen-calls/aluminio";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -1421,6 +1422,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
   ...packingCalls,
+  ...aluminioCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
