@@ -7,14 +7,14 @@ import "./recursos";
 import { register } from "../ui/registry";
 import { _change, _click } from "../utils/events";
 import {
-  aceptadaMuestraDeNuevo,
-  advertir,
   BobinaDeFormulario,
   botonLectura,
   Campos,
-  enviar,
   iniciarFormulario,
+  llenarCampos,
   type Pantalla,
+  PESOS_BOBINA,
+  SIN_ID,
 } from "./aluminio-comun";
 import {
   consultarProcedencias,
@@ -30,20 +30,6 @@ const PANTALLA: Pantalla = {
   contenedor: "tpl-formulario-actualizar-aluminio",
   raiz: "formulario-actualizar-aluminio",
 };
-
-export const SIN_ID = "Por favor seleccione el id del Aluminio.";
-
-/** The weight fields and the record fields they load, exactly as received. */
-export const PESOS: readonly [string, keyof Bobina][] = [
-  ["peso_aluminio", "peso_neto"],
-  ["peso_bruto_aluminio", "peso_bruto"],
-  ["peso_real_aluminio", "peso_real"],
-  ["diferencia_aluminio", "diferencia"],
-];
-
-export function llenarPesos(campos: Campos, bobina: Bobina): void {
-  for (const [campo, dato] of PESOS) campos.escribir(campo, numeroExacto(bobina[dato]));
-}
 
 /** Each field tested before an update, in order, with its warning. */
 const PRUEBAS: readonly [string, string][] = [
@@ -63,19 +49,6 @@ const PRUEBAS: readonly [string, string][] = [
   ["peso_real_aluminio", "Por favor digite el peso real del Alumnio"],
   ["diferencia_aluminio", "Por favor digite la diferencia del Aluminio."],
 ];
-
-/**
- * The warning of the first empty field of a write, in the order of the tests; when every field
- * holds a value but the form does not show the coil of the id, the id's own warning.
- */
-export function primeraFalta(
-  datos: Record<string, string>,
-  pruebas: readonly [string, string][],
-  bobina: BobinaDeFormulario,
-): string | null {
-  for (const [campo, msg] of pruebas) if (datos[campo] === "") return msg;
-  return bobina.muestra(datos.aluminio_id ?? "") ? null : SIN_ID;
-}
 
 const bobina = new BobinaDeFormulario(true);
 
@@ -101,7 +74,7 @@ function llenar(campos: Campos, registro: Bobina): void {
   campos.escribir("aplicacion_aluminio", registro.aplicacion);
   campos.escribir("espesor_aluminio", registro.espesor);
   campos.escribir("ancho_aluminio", registro.ancho);
-  llenarPesos(campos, registro);
+  llenarCampos(campos, registro, PESOS_BOBINA, numeroExacto);
 }
 
 export const ActualizarAluminioController = register("ActualizarAluminioController", {
@@ -125,18 +98,12 @@ export const ActualizarAluminioController = register("ActualizarAluminioControll
   /** Sends the corrected data of the coil shown. */
   actualizarAluminio(): void {
     const campos = new Campos(PANTALLA.raiz);
-    const datos = { aluminio_id: campos.valor("aluminio_id"), ...datosRecepcion(campos) };
-    const falta = primeraFalta(datos, PRUEBAS, bobina);
-    if (falta) {
-      advertir(falta);
-      return;
-    }
-    enviar({
-      ruta: "registro/ingreso/",
-      datos: { ...datos, _accion: "_actualizarIngresoAluminio" },
-      escritura: true,
-      boton: campos.boton("btn-actualizar-aluminio"),
-      alResponder: aceptadaMuestraDeNuevo(PANTALLA.vista),
+    bobina.escribir(campos, {
+      datos: { aluminio_id: campos.valor("aluminio_id"), ...datosRecepcion(campos) },
+      pruebas: PRUEBAS,
+      accion: "_actualizarIngresoAluminio",
+      boton: "btn-actualizar-aluminio",
+      vista: PANTALLA.vista,
     });
   },
 });

@@ -339,6 +339,55 @@ export function dibujarBobinas(
 
 // The coil of a form ---------------------------------------------------------------------------
 
+/** The warning of a write without a coil id, or with one the form does not show. */
+export const SIN_ID = "Por favor seleccione el id del Aluminio.";
+
+/** The form fields that show a coil's data as received, with their record fields. */
+export const DATOS_BOBINA: readonly [string, keyof Bobina][] = [
+  ["tipo_aluminio", "tipo"],
+  ["ubicacion_aluminio", "ubicacion"],
+  ["estado_aluminio", "estado"],
+  ["proceso_aluminio", "nom_proceso"],
+  ["procedencia_aluminio", "procedencia"],
+  ["codigo_aluminio", "codigo"],
+  ["descripcion_aluminio", "descripcion"],
+  ["lote_aluminio", "lote"],
+  ["fecha_fabricacion_aluminio", "fecha_fabricacion"],
+  ["uso_aluminio", "uso"],
+  ["aplicacion_aluminio", "aplicacion"],
+  ["espesor_aluminio", "espesor"],
+  ["ancho_aluminio", "ancho"],
+];
+
+/** The weight fields and their record fields. */
+export const PESOS_BOBINA: readonly [string, keyof Bobina][] = [
+  ["peso_aluminio", "peso_neto"],
+  ["peso_bruto_aluminio", "peso_bruto"],
+  ["peso_real_aluminio", "peso_real"],
+  ["diferencia_aluminio", "diferencia"],
+];
+
+/** Writes the coil's values into the form's fields; the form's own fields only. */
+export function llenarCampos(
+  campos: Campos,
+  bobina: Bobina,
+  tabla: readonly [string, keyof Bobina][],
+  como: (value: unknown) => unknown = (value) => value,
+): void {
+  for (const [campo, dato] of tabla) campos.escribir(campo, como(bobina[dato]));
+}
+
+export interface EscrituraDeBobina {
+  /** The id and the fields sent, in their order. */
+  datos: Record<string, string> & { aluminio_id: string };
+  /** Each field tested before sending, in order, with its warning. */
+  pruebas: readonly [string, string][];
+  accion: string;
+  /** The button that sends, locked while the call runs. */
+  boton: string;
+  vista: string;
+}
+
 /**
  * The coil a form shows, known by the id its last successful lookup asked for. A lookup that
  * finds no coil, is refused or gets no reply leaves none, with the id field emptied (without a
@@ -352,11 +401,6 @@ export class BobinaDeFormulario {
 
   olvidar(): void {
     this.id = null;
-  }
-
-  /** Whether the form shows the coil of this id. */
-  muestra(id: string): boolean {
-    return this.id !== null && this.id === id;
   }
 
   consultar(campos: Campos, llenar: (bobina: Bobina) => void): void {
@@ -373,6 +417,30 @@ export class BobinaDeFormulario {
         this.id = id;
       },
       ...(this.vaciarSinRespuesta ? { sinRespuesta: vaciar } : {}),
+    });
+  }
+
+  /**
+   * Writes the coil's record: the first empty field stops it with its warning, and so does an id
+   * the form does not show the coil of; an accepted write shows a blank form.
+   */
+  escribir(campos: Campos, escritura: EscrituraDeBobina): void {
+    const { datos } = escritura;
+    const falta = escritura.pruebas.find(([campo]) => datos[campo] === "");
+    if (falta) {
+      advertir(falta[1]);
+      return;
+    }
+    if (this.id === null || this.id !== datos.aluminio_id) {
+      advertir(SIN_ID);
+      return;
+    }
+    enviar({
+      ruta: "registro/ingreso/",
+      datos: { ...datos, _accion: escritura.accion },
+      escritura: true,
+      boton: campos.boton(escritura.boton),
+      alResponder: aceptadaMuestraDeNuevo(escritura.vista),
     });
   }
 }

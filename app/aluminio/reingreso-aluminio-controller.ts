@@ -5,19 +5,19 @@
 import "./recursos";
 import { register } from "../ui/registry";
 import { _change, _click } from "../utils/events";
-import { llenarPesos, primeraFalta, SIN_ID } from "./actualizar-aluminio-controller";
 import {
-  aceptadaMuestraDeNuevo,
-  advertir,
   BobinaDeFormulario,
   botonLectura,
   Campos,
-  enviar,
+  DATOS_BOBINA,
   iniciarFormulario,
+  llenarCampos,
   type Pantalla,
+  PESOS_BOBINA,
+  SIN_ID,
 } from "./aluminio-comun";
 import { enlazarDiferencia } from "./registro-aluminio-controller";
-import type { Bobina } from "./reglas-aluminio";
+import { numeroExacto } from "./reglas-aluminio";
 
 const PANTALLA: Pantalla = {
   vista: "vista-reingreso-aluminio",
@@ -25,20 +25,6 @@ const PANTALLA: Pantalla = {
   contenedor: "tpl-formulario-reingreso-aluminio",
   raiz: "formulario-reingreso-aluminio",
 };
-
-/** The read-only fields and the record fields they show as received. */
-const DATOS: readonly [string, keyof Bobina][] = [
-  ["tipo_aluminio", "tipo"],
-  ["procedencia_aluminio", "procedencia"],
-  ["codigo_aluminio", "codigo"],
-  ["descripcion_aluminio", "descripcion"],
-  ["lote_aluminio", "lote"],
-  ["fecha_fabricacion_aluminio", "fecha_fabricacion"],
-  ["uso_aluminio", "uso"],
-  ["aplicacion_aluminio", "aplicacion"],
-  ["espesor_aluminio", "espesor"],
-  ["ancho_aluminio", "ancho"],
-];
 
 const PRUEBAS: readonly [string, string][] = [
   ["aluminio_id", SIN_ID],
@@ -65,32 +51,26 @@ export const ReingresoAluminioController = register("ReingresoAluminioController
   consultarAluminio(): void {
     const campos = new Campos(PANTALLA.raiz);
     bobina.consultar(campos, (registro) => {
-      for (const [campo, dato] of DATOS) campos.escribir(campo, registro[dato]);
-      llenarPesos(campos, registro);
+      llenarCampos(campos, registro, DATOS_BOBINA);
+      llenarCampos(campos, registro, PESOS_BOBINA, numeroExacto);
     });
   },
 
   /** Records the coil shown entering again with the weights of the form. */
   reingresoAluminio(): void {
     const campos = new Campos(PANTALLA.raiz);
-    const datos = {
-      aluminio_id: campos.valor("aluminio_id"),
-      peso_aluminio: campos.valor("peso_aluminio"),
-      peso_bruto_aluminio: campos.valor("peso_bruto_aluminio"),
-      peso_real_aluminio: campos.valor("peso_real_aluminio"),
-      diferencia_aluminio: campos.valor("diferencia_aluminio"),
-    };
-    const falta = primeraFalta(datos, PRUEBAS, bobina);
-    if (falta) {
-      advertir(falta);
-      return;
-    }
-    enviar({
-      ruta: "registro/ingreso/",
-      datos: { ...datos, _accion: "_reingresoAluminio" },
-      escritura: true,
-      boton: campos.boton("btn-reingresar-aluminio"),
-      alResponder: aceptadaMuestraDeNuevo(PANTALLA.vista),
+    bobina.escribir(campos, {
+      datos: {
+        aluminio_id: campos.valor("aluminio_id"),
+        peso_aluminio: campos.valor("peso_aluminio"),
+        peso_bruto_aluminio: campos.valor("peso_bruto_aluminio"),
+        peso_real_aluminio: campos.valor("peso_real_aluminio"),
+        diferencia_aluminio: campos.valor("diferencia_aluminio"),
+      },
+      pruebas: PRUEBAS,
+      accion: "_reingresoAluminio",
+      boton: "btn-reingresar-aluminio",
+      vista: PANTALLA.vista,
     });
   },
 });
