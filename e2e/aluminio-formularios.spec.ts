@@ -129,7 +129,7 @@ test.describe("reception", () => {
     standIn.use(
       PROCEDENCIAS,
       CODIGOS,
-      { ...post("registro/ingreso/", refused("El lote L-1 ya existe")), times: 1 },
+      { ...post("registro/ingreso/", refused("El lote L-1 ya existe")), times: 1, delay: 400 },
       post("registro/ingreso/", ok({ id: 5007 }, "Aluminio registrado con el id 5007")),
     );
     await abrir(page, open, "vista-registro-aluminio");
@@ -151,6 +151,8 @@ test.describe("reception", () => {
     expect(standIn.calls(REGISTRO)).toEqual([]);
 
     await page.locator("#btn-registrar-aluminio").click();
+    // Locked until its reply is handled.
+    await expect(page.locator("#btn-registrar-aluminio")).toBeDisabled();
     await idle(page);
     const [rechazo] = standIn.calls(REGISTRO);
     expect(fields(rechazo)).toEqual([
