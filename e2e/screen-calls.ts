@@ -19,6 +19,7 @@ import { choosePicture, picture } from "./photos";
 import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
 import { activosCalls } from "./screen-calls/activos";
+import { aluminioCalls } from "./screen-calls/aluminio";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -1431,6 +1432,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...cargaCalls,
   ...cargaEstibasCalls,
   ...rfidCalls,
+  ...aluminioCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -388,6 +388,70 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 12,
+    nombre_modulo: "Aluminio",
+    nombre_modulo_en: "Aluminium",
+    orden_modulo: 12,
+    formularios: [
+      {
+        id_vista: "vista-registro-aluminio",
+        nombre_formulario: "Recepción Aluminio",
+        nombre_formulario_en: "Aluminium Reception",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-ingreso-aluminio",
+        nombre_formulario: "Ingreso Aluminio",
+        nombre_formulario_en: "Aluminium Put-away",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-estado-aluminio",
+        nombre_formulario: "Estado Aluminio",
+        nombre_formulario_en: "Aluminium State",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-salida-aluminio",
+        nombre_formulario: "Salida Aluminio",
+        nombre_formulario_en: "Aluminium Exit",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-consulta-aluminio",
+        nombre_formulario: "Consulta Aluminio",
+        nombre_formulario_en: "Aluminium Query",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-actualizar-aluminio",
+        nombre_formulario: "Actualizar Aluminio",
+        nombre_formulario_en: "Aluminium Update",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-reingreso-aluminio",
+        nombre_formulario: "Reingreso Aluminio",
+        nombre_formulario_en: "Aluminium Re-entry",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-programaciones-aluminio",
+        nombre_formulario: "Programaciones Aluminio",
+        nombre_formulario_en: "Aluminium Schedules",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
