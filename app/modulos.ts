@@ -103,6 +103,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
     cargar: () => import("./seriales/modulo"),
   },
   {
+    carpeta: "toma-pedido",
+    nombres: ["TomaPedidosController", "tomaPedidosViewModel"],
+    cargar: () => import("./toma-pedido/modulo"),
+  },
+  {
     carpeta: "ubicaciones",
     nombres: ["UbicacionesController", "ubicacion", "vistaUbicaciones"],
     cargar: () => import("./ubicaciones/modulo"),
