@@ -28,6 +28,7 @@ import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { SERIALES } from "./screen-calls/seriales";
+import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
@@ -1421,6 +1422,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
   ...packingCalls,
+  ...tomaPedidoCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
