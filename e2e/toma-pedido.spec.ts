@@ -375,6 +375,7 @@ test.describe("variant 2", () => {
     await page.locator("#btn-solicitar-clientes-toma-pedidos").click();
     await expect(notice(page, "warning", "Debe digitar el Nit del cliente")).toHaveCount(1);
     expect(standIn.calls(TERCERO)).toEqual([]);
+    await notices(page).locator(".notice-close").click();
 
     await page.locator("#nit_cc-toma-pedidos").fill("900123456");
     await page.locator("#btn-solicitar-clientes-toma-pedidos").click();
@@ -387,6 +388,7 @@ test.describe("variant 2", () => {
     await expect(page.locator("#nit_cc-toma-pedidos")).toHaveValue("900123456");
 
     // An answer with errors is a failure, not a success.
+    await notices(page).locator(".notice-close").click();
     await page.locator("#nit_cc-toma-pedidos").fill("1");
     await page.locator("#btn-solicitar-clientes-toma-pedidos").click();
     await expect(notice(page, "error", "El tercero 1 no existe")).toHaveCount(1);

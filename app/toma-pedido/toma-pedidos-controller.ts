@@ -15,6 +15,7 @@
 import "./recursos";
 import { AjaxController, type RequestOptions, request } from "../ajax-controller";
 import { FILTRO_MOVIMIENTO } from "../movimientos/filtro-movimiento";
+import { consultarLista, LISTA_UNA_PAGINA } from "../operaciones/lista-seleccion";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
@@ -279,9 +280,9 @@ function dialogoClientesV1(clientes: unknown): void {
     btnCancel: true,
     callback: () => {
       const grid = createGrid(contenedor, {
+        ...LISTA_UNA_PAGINA,
         dataSource: lista,
         pageSize: 999999,
-        sortable: true,
         columns: [
           { field: "nit_cc", title: "Nit / CC" },
           { field: "razon_social", title: "Razon social" },
@@ -308,17 +309,12 @@ function dialogoClientesV1(clientes: unknown): void {
 
 /** Variant 1: the customers whose tax id or name holds the typed tax id. */
 function consultarClientesV1(): void {
-  enviar(() => ({
-    method: "GET",
-    url: "almacenamiento/clientes/consultar/",
-    headers: "session",
-    data: { _accion: "_consultarClientes", query: valor(enPedido(NIT)) },
-    beforeSend: () => AjaxController.showLoader(LOADER),
-    success: (reply: ReplyEnvelope<{ clientes?: unknown }>) =>
-      handleResponse(reply, { onSuccess: (data) => dialogoClientesV1(data.clientes) }),
-    error: httpStatusHandler,
-    complete: () => AjaxController.hideLoader(),
-  }));
+  consultarLista(
+    "almacenamiento/clientes/consultar/",
+    { _accion: "_consultarClientes", query: valor(enPedido(NIT)) },
+    "clientes",
+    dialogoClientesV1,
+  );
 }
 
 /** Variant 2: the customer table, paged by the server. */

@@ -1,12 +1,11 @@
 import type { LoggedRequest, Route } from "../server";
+import { type Fila, paginaDemo } from "./tabla-paginada";
 
 /**
  * Demo replies of order taking: the customers and products of its paged tables (paged, sorted and
  * searched here), the price lists of the second variant, the work orders, and the outside order
  * service (customer lookup and order creation) under its own base.
  */
-
-type Fila = readonly (string | number)[];
 
 /** Customers of the second variant: id, business name, -, tax id, e-mail, company code, address, phone, city. */
 export const demoClientesPedido: Fila[] = [
@@ -91,29 +90,6 @@ const precios: Record<string, Record<string, number | string>> = {
 const ok = (data: unknown, msg = "") => ({ json: { success: 1, msg, data } });
 const refusal = (exceptionMsg: string) => ({ json: { success: 0, msg: "", exceptionMsg } });
 
-/** One page of `rows` as a server-side paged table asks for it: search, order, paging. */
-export function paginaDemo(req: LoggedRequest, rows: readonly Fila[], columnas: readonly number[]) {
-  const start = Math.max(0, Number(req.query.start) || 0);
-  const length = Math.max(1, Number(req.query.length) || 10);
-  const search = (req.query["search[value]"] ?? "").toLowerCase();
-  const column = columnas[Number(req.query["order[0][column]"]) || 0] ?? columnas[0] ?? 0;
-  const desc = req.query["order[0][dir]"] === "desc";
-  const found = rows
-    .filter((row) => search === "" || row.some((value) => String(value).toLowerCase().includes(search)))
-    .sort((a, b) => {
-      const order = String(a[column] ?? "").localeCompare(String(b[column] ?? ""), "es", { numeric: true });
-      return desc ? -order : order;
-    });
-  return {
-    json: {
-      draw: Number(req.query.draw) || 0,
-      recordsTotal: rows.length,
-      recordsFiltered: found.length,
-      data: found.slice(start, start + length),
-    },
-  };
-}
-
 let ordenes = 0;
 let pedidos = 0;
 
@@ -178,7 +154,7 @@ export const routes: Route[] = [
     reply: (_req, [nit]) => {
       const cliente = demoClientesPedido.find((c) => String(c[3]) === decodeURIComponent(nit ?? ""));
       return cliente
-        ? { json: { message: `Tercero ${String(cliente[3])} registrado: ${String(cliente[1])}.` } }
+        ? { json: { message: `Tercero ${String(cliente[3])} registrado: ${String(cliente[1])}` } }
         : { json: { errors: `El tercero ${decodeURIComponent(nit ?? "")} no existe.` } };
     },
   },
