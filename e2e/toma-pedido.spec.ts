@@ -377,15 +377,15 @@ test.describe("variant 2", () => {
     expect(standIn.calls(TERCERO)).toEqual([]);
     await notices(page).locator(".notice-close").click();
 
-    await page.locator("#nit_cc-toma-pedidos").fill("900123456");
+    await page.locator("#nit_cc-toma-pedidos").fill("900123456-7/A");
     await page.locator("#btn-solicitar-clientes-toma-pedidos").click();
     const [call] = await standIn.waitForCalls(TERCERO);
     expect(call?.method).toBe("GET");
-    expect(call?.path).toBe("Tercero/900123456");
+    expect(call?.path).toBe("Tercero/900123456-7%2FA");
     expectOrderServiceHeaders(call);
     await expect(notice(page, "success", "Tercero 900123456 registrado")).toHaveCount(1);
     await expect(page.locator("#razon_social")).toHaveValue("");
-    await expect(page.locator("#nit_cc-toma-pedidos")).toHaveValue("900123456");
+    await expect(page.locator("#nit_cc-toma-pedidos")).toHaveValue("900123456-7/A");
 
     // An answer with errors is a failure, not a success.
     await notices(page).locator(".notice-close").click();
@@ -403,7 +403,7 @@ test.describe("variant 2", () => {
       n,
       nombre,
       "",
-      `90000000${n}`,
+      `90000000${n}-${n}`,
       `c${n}@x.example`,
       600 + n,
       `Cl ${n}`,
@@ -435,7 +435,7 @@ test.describe("variant 2", () => {
         "cod_ciudad",
       ].map((id) => (document.getElementById(id) as HTMLInputElement).value),
     );
-    expect(valores).toEqual(["900000002", "Dos Ltda.", "c2@x.example", "602", "Cl 2", "310002", "11001"]);
+    expect(valores).toEqual(["900000002-2", "Dos Ltda.", "c2@x.example", "602", "Cl 2", "310002", "11001"]);
   });
 
   test("a line with a price list and a discount; emission creates the outside order, then the work order with its number", async ({

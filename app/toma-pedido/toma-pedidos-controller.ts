@@ -109,7 +109,7 @@ function vaciarPedido(): void {
 
 /** An element of the order view, found inside it. */
 function enPedido<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return viewElement(VISTA_PEDIDO)?.querySelector<T>(`#${id}`) ?? null;
+  return viewElement(VISTA_PEDIDO)?.querySelector<T>(`#${CSS.escape(id)}`) ?? null;
 }
 
 /** An element of the price dialog, found inside it. */
