@@ -443,6 +443,8 @@ test.describe("variant 2", () => {
     page,
     standIn,
   }) => {
+    const consola: string[] = [];
+    page.on("console", (message) => consola.push(message.text()));
     await relayPedidos(page, standIn);
     const registro = {
       plp: 1000,
@@ -536,6 +538,16 @@ test.describe("variant 2", () => {
     await expect(notice(page, "success", "Pedido PV-2001 creado")).toHaveCount(1);
     await expect(notice(page, "success", "Orden OT-7001 generada")).toHaveCount(1);
     await expect(total(page)).toHaveText("Total 0");
+    // Neither the credentials nor the customer reach the console or a notice.
+    const dichos = [...consola, ...(await notices(page).allTextContents())].join("\n");
+    for (const secreto of [
+      settings.workOrderCredentials.llave,
+      settings.orderServiceCredentials.appKey,
+      settings.orderServiceCredentials.appToken,
+      "900123456",
+      "Camiseta",
+    ])
+      expect(dichos).not.toContain(secreto);
   });
 
   for (const { caso, reply, texto } of [
