@@ -166,6 +166,9 @@ export const MODULOS: readonly ModuloPantalla[] = [
     carpeta: "traslados",
     nombres: ["TrasladoElementosController", "trasladoElementosModel"],
     cargar: () => import("./traslados/modulo"),
+    carpeta: "toma-pedido",
+    nombres: ["TomaPedidosController", "tomaPedidosViewModel"],
+    cargar: () => import("./toma-pedido/modulo"),
   },
   {
     carpeta: "ubicaciones",

@@ -34,6 +34,7 @@ import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
 import { trasladosCalls } from "./screen-calls/traslados";
+import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
@@ -1433,6 +1434,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...cargaEstibasCalls,
   ...rfidCalls,
   ...aluminioCalls,
+  ...tomaPedidoCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -452,6 +452,21 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 13,
+    nombre_modulo: "Pedidos",
+    nombre_modulo_en: "Orders",
+    orden_modulo: 13,
+    formularios: [
+      {
+        id_vista: "vista-toma-pedidos",
+        nombre_formulario: "Toma Pedidos",
+        nombre_formulario_en: "Order Taking",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
