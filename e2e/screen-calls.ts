@@ -21,6 +21,7 @@ import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { lpnCalls } from "./screen-calls/lpn";
 import { packingCalls } from "./screen-calls/packing";
+import { palletsCalls } from "./screen-calls/pallets";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
@@ -1421,6 +1422,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
   ...packingCalls,
+  ...palletsCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
