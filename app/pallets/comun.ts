@@ -94,6 +94,31 @@ export class Inicios {
   vigente(n: number): boolean {
     return this.n === n && currentViewId() === this.vista;
   }
+
+  /**
+   * A step for later: `siempre` runs in any case, then `paso` (the screen's restart, or the next
+   * view) only while the screen is on show and has not started again since now.
+   */
+  luego(paso: () => unknown, siempre?: () => unknown): () => void {
+    const n = this.n;
+    return () => {
+      siempre?.();
+      if (this.vigente(n)) paso();
+    };
+  }
+}
+
+/** The screen's action button, usable again at its start and bound to `accion`. */
+export function botonAccion(vista: string, id: string, accion: () => unknown): void {
+  const boton = enVista<HTMLButtonElement>(vista, id);
+  if (!boton) return;
+  boton.disabled = false;
+  _click(boton, accion);
+}
+
+/** The transfer in progress ends with an accepted entry or exit, wherever the operator is by then. */
+export function terminarTraslado(): void {
+  Session.remove(TRASLADO_EN_PROCESO);
 }
 
 export interface Movimiento {

@@ -30,6 +30,7 @@
  * applied only as class tokens.
  */
 import "./recursos";
+import { LISTA_UNA_PAGINA } from "../operaciones/lista-seleccion";
 import { clasesServidor, el, enviar, icon, texto } from "../ubicaciones/dom";
 import { createGrid, type GridColumn } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -76,8 +77,6 @@ export interface ConfiguracionListado {
 }
 
 const CAMPO = "cod-pallet";
-/** Every pallet on one page. */
-const UNA_PAGINA = 999999;
 
 let pallets: Pallet[] = [];
 let idListado: string | null = null;
@@ -239,11 +238,8 @@ export const consultaPallet = register("consultaPallet", {
     if (!contenedor) return;
     contenedor.replaceChildren();
     const grid = createGrid<Pallet>(contenedor, {
+      ...LISTA_UNA_PAGINA,
       dataSource: pallets,
-      pageSize: UNA_PAGINA,
-      pageable: true,
-      sortable: true,
-      scrollable: true,
       columns: COLUMNAS,
     });
     renderGrid(grid.element, { fontSize: ".650rem", height: 0.4 });

@@ -6,22 +6,21 @@
  * progress the screen shows its id and every lookup carries it; a successful entry ends it.
  */
 import "./recursos";
-import { Session } from "../session";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
-import { _click } from "../utils/events";
 import {
   advertir,
   avisoHecho,
   avisoRechazo,
+  botonAccion,
   cargarCajaUbicacion,
   enVista,
   enviarMovimiento,
   Inicios,
   mostrarDespacio,
   mostrarTraslado,
-  TRASLADO_EN_PROCESO,
+  terminarTraslado,
   valorEnVista,
 } from "./comun";
 import { consultaPallet } from "./consulta-pallet";
@@ -57,9 +56,7 @@ function pantallaIngreso(variante: Variante) {
       });
       const ubicacion = $(variante.ubicacion);
       if (ubicacion) ubicacion.hidden = true;
-      const boton = $<HTMLButtonElement>(variante.boton);
-      if (boton) boton.disabled = false;
-      _click(boton, () => pantalla.ingresarPallets());
+      botonAccion(variante.vista, variante.boton, () => pantalla.ingresarPallets());
       consultaPallet.template({ container: variante.escaneo });
       consultaPallet.listarPallets();
       $("cod-pallet")?.focus();
@@ -78,7 +75,6 @@ function pantallaIngreso(variante: Variante) {
         advertir("Debe especificar la ubicación");
         return;
       }
-      const inicio = inicios.actual();
       enviarMovimiento($<HTMLButtonElement>(variante.boton), {
         method: "POST",
         url: "pallets/ingresar-pallets/",
@@ -88,12 +84,7 @@ function pantallaIngreso(variante: Variante) {
           cod_ubicacion: codUbicacion,
         },
         bloquearAlAceptar: true,
-        aceptado: (reply) =>
-          avisoHecho(reply, () => {
-            // The entry ended the transfer, wherever the operator is by now.
-            Session.remove(TRASLADO_EN_PROCESO);
-            if (inicios.vigente(inicio)) pantalla.init();
-          }),
+        aceptado: (reply) => avisoHecho(reply, inicios.luego(pantalla.init, terminarTraslado)),
         rechazado: (reply) => avisoRechazo(reply, NoticeLevel.CRITICAL),
       });
     },

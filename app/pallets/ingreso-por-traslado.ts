@@ -5,6 +5,7 @@
  * enter them into a location.
  */
 import "./recursos";
+import { LISTA_UNA_PAGINA } from "../operaciones/lista-seleccion";
 import { Session } from "../session";
 import { el, enviar, texto } from "../ubicaciones/dom";
 import { createGrid, type GridRow } from "../ui/grid";
@@ -24,6 +25,7 @@ import {
   advertir,
   avisoHecho,
   avisoRechazo,
+  botonAccion,
   enVista,
   enviarMovimiento,
   Inicios,
@@ -54,7 +56,6 @@ const BOTON = "btn-confirmar-ingreso-por-traslado";
 const LISTADO = "listado-ingreso-por-traslado";
 /** The screen empties itself this long after a programme it cannot confirm. */
 const REINICIO_MS = 1000;
-const UNA_PAGINA = 999999;
 
 const inicios = new Inicios(VISTA);
 const $ = <E extends HTMLElement = HTMLElement>(id: string) => enVista<E>(VISTA, id);
@@ -73,11 +74,8 @@ function listar(pallets: PalletTraslado[]): void {
   const contenedor = $(LISTADO);
   if (!contenedor) return;
   const grid = createGrid<PalletTraslado>(contenedor, {
+    ...LISTA_UNA_PAGINA,
     dataSource: pallets,
-    pageSize: UNA_PAGINA,
-    pageable: true,
-    sortable: true,
-    scrollable: true,
     columns: [
       { field: "codigo_pallet", title: "Cód. Pallet", width: "25%" },
       {
@@ -102,10 +100,7 @@ function listar(pallets: PalletTraslado[]): void {
 
 /** The screen starts again a moment after a programme it cannot confirm, unless it did already. */
 function reiniciarLuego(): void {
-  const inicio = inicios.actual();
-  setTimeout(() => {
-    if (inicios.vigente(inicio)) ingresoPorTraslado.init();
-  }, REINICIO_MS);
+  setTimeout(inicios.luego(ingresoPorTraslado.init), REINICIO_MS);
 }
 
 function mostrarTraslado(traslado: Traslado): void {
@@ -150,20 +145,21 @@ function enviarConfirmacion(): void {
     advertir("No se encontró el Id del traslado");
     return;
   }
-  const inicio = inicios.actual();
   enviarMovimiento($<HTMLButtonElement>(BOTON), {
     method: "POST",
     url: "pallets/confirmar-traslado/",
     data: { id_programacion: programacion, _accion: "_confirmarTraslado" },
     bloquearAlAceptar: true,
-    aceptado: (reply) =>
-      avisoHecho(reply, () => {
-        Session.add(
-          TRASLADO_EN_PROCESO,
-          (reply.data as { id_programacion?: unknown } | undefined)?.id_programacion,
-        );
-        if (inicios.vigente(inicio)) showView("vista-ingreso-pallets");
-      }),
+    aceptado: (reply) => {
+      const id = (reply.data as { id_programacion?: unknown } | undefined)?.id_programacion;
+      avisoHecho(
+        reply,
+        inicios.luego(
+          () => showView("vista-ingreso-pallets"),
+          () => Session.add(TRASLADO_EN_PROCESO, id),
+        ),
+      );
+    },
     rechazado: (reply) => avisoRechazo(reply, NoticeLevel.WARNING),
   });
 }
@@ -183,9 +179,7 @@ export const ingresoPorTraslado = register("ingresoPorTraslado", {
     $(LISTADO)?.replaceChildren();
     const acciones = $(ACCIONES);
     if (acciones) acciones.hidden = true;
-    const boton = $<HTMLButtonElement>(BOTON);
-    if (boton) boton.disabled = false;
-    _click(boton, () => ingresoPorTraslado.confirmar());
+    botonAccion(VISTA, BOTON, () => ingresoPorTraslado.confirmar());
   },
 
   /** Asks before confirming the programme on screen. */

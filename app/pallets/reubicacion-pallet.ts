@@ -10,12 +10,12 @@ import { texto } from "../ubicaciones/dom";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
-import { _click } from "../utils/events";
 import { isNull } from "../utils/values";
 import {
   advertir,
   avisoHecho,
   avisoRechazo,
+  botonAccion,
   cargarCajaUbicacion,
   enVista,
   enviarMovimiento,
@@ -57,16 +57,12 @@ function reubicar(): void {
     advertir("Debe seleccionar la ubicación destino");
     return;
   }
-  const inicio = inicios.actual();
   enviarMovimiento(enVista<HTMLButtonElement>(VISTA, BOTON), {
     method: "PUT",
     url: "pallets/reubicar/",
     data: { _accion: "_reubicarPallets", pallets, cod_ubicacion_destino: destino },
     bloquearAlAceptar: true,
-    aceptado: (reply) =>
-      avisoHecho(reply, () => {
-        if (inicios.vigente(inicio)) reubicacionPallet.init();
-      }),
+    aceptado: (reply) => avisoHecho(reply, inicios.luego(reubicacionPallet.init)),
     rechazado: (reply) => avisoRechazo(reply, NoticeLevel.WARNING),
   });
 }
@@ -86,9 +82,7 @@ export const reubicacionPallet = register("reubicacionPallet", {
     cargarCajaUbicacion(VISTA, "tpl-ubicacion-pallet");
     consultaPallet.listarPallets();
     enVista(VISTA, "cod-pallet")?.focus();
-    const boton = enVista<HTMLButtonElement>(VISTA, BOTON);
-    if (boton) boton.disabled = false;
-    _click(boton, reubicar);
+    botonAccion(VISTA, BOTON, reubicar);
   },
 });
 

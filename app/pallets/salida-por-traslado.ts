@@ -5,21 +5,20 @@
  * it on a successful exit. The transport fields keep what was typed across starts.
  */
 import "./recursos";
-import { Session } from "../session";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
-import { _click } from "../utils/events";
 import {
   advertir,
   avisoHecho,
   avisoRechazo,
+  botonAccion,
   enVista,
   enviarMovimiento,
   Inicios,
   mostrarDespacio,
   mostrarTraslado,
-  TRASLADO_EN_PROCESO,
+  terminarTraslado,
   valorEnVista,
 } from "./comun";
 import { consultaPallet } from "./consulta-pallet";
@@ -50,9 +49,7 @@ export const SalidaPalletsTraslados = register("SalidaPalletsTraslados", {
       url: "consultar-pallet-salida-por-traslado",
       alAgregar: () => mostrarDespacio(boton()),
     });
-    const confirmar = boton();
-    if (confirmar) confirmar.disabled = false;
-    _click(confirmar, () => SalidaPalletsTraslados.ingresarPallets());
+    botonAccion(VISTA, BOTON, () => SalidaPalletsTraslados.ingresarPallets());
     consultaPallet.template({ container: "tpl-consulta-pallet-ingreso-salida" });
     consultaPallet.listarPallets();
     enVista(VISTA, "cod-pallet")?.focus();
@@ -70,17 +67,12 @@ export const SalidaPalletsTraslados = register("SalidaPalletsTraslados", {
       _accion: "_salidaPorTrasladoPallets",
     };
     for (const [campo, nombre] of TRANSPORTE) data[nombre] = valorEnVista(VISTA, campo);
-    const inicio = inicios.actual();
     enviarMovimiento(boton(), {
       method: "POST",
       url: "pallets/salida-por-traslado/",
       data,
       bloquearAlAceptar: true,
-      aceptado: (reply) =>
-        avisoHecho(reply, () => {
-          Session.remove(TRASLADO_EN_PROCESO);
-          if (inicios.vigente(inicio)) SalidaPalletsTraslados.init();
-        }),
+      aceptado: (reply) => avisoHecho(reply, inicios.luego(SalidaPalletsTraslados.init, terminarTraslado)),
       rechazado: (reply) => avisoRechazo(reply, NoticeLevel.CRITICAL),
     });
   },
