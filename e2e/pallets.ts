@@ -59,5 +59,5 @@ export async function desdeMenu(page: Page, entry: string): Promise<void> {
   await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
   const group = page.locator("#accordion-menu details", { hasText: "Pallets" });
   if (!(await group.evaluate((d) => (d as HTMLDetailsElement).open))) await group.locator("summary").click();
-  await group.locator("a.menu-link", { hasText: entry }).click();
+  await group.locator("a.menu-link", { hasText: new RegExp(`^${entry}$`) }).click();
 }
