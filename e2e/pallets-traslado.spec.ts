@@ -285,6 +285,7 @@ test.describe("transfer confirmation on arrival", () => {
     await page.clock.runFor(100);
     await expect(page.locator("#vista-ingreso-pallets")).toBeVisible();
     await expect(page.locator("#traslado-en-proceso")).toBeVisible();
+    await expect(page.locator("#traslado-en-proceso")).toContainText("Id Traslado en Proceso:");
     await expect(page.locator("#id-traslado-proceso-ingreso")).toHaveValue("TR-88");
     expect(await sessionValue(page, "id_traslado_proceso")).toBe("TR-88");
 
