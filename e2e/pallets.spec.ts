@@ -370,3 +370,33 @@ test.describe("relocation", () => {
     expect(standIn.calls(REUBICAR)).toHaveLength(1);
   });
 });
+
+test("each screen's start drops the validation hook and the lookup parameters of the screen before", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  const norte = pallet(1001, { codigo_pallet: "N1", cod_instalacion: 1 });
+  const sur = pallet(2001, { codigo_pallet: "S1", cod_instalacion: 2 });
+  const byCode = { N1: norte, S1: sur };
+  standIn.use(
+    catalogo({}),
+    lookup(REUBICACION, byCode),
+    lookup(INGRESADO_O_GENERADO, byCode),
+    lookup("pallets/consultar-pallet-salida-por-traslado/", byCode),
+  );
+  await open({ session: conMenu({ id_traslado_proceso: "TR-3" }), hash: "vista-salida-por-traslado" });
+  await scan(page, "N1");
+  await expect(rows(page, "listado-pallets-generados-salida")).toHaveCount(1);
+
+  await desdeMenu(page, "Ubicación Pallet");
+  await scan(page, "N1");
+  await expect(rows(page, "listado-reubicacion-pallet")).toHaveCount(1);
+  expect(standIn.calls(REUBICACION).map((c) => c.rawQuery)).toEqual(["id_pallet=N1"]);
+
+  await desdeMenu(page, "Estados Pallet");
+  await expect(rows(page, "listado-pallets-cambio-estado")).toHaveCount(0);
+  await scan(page, "N1");
+  await scan(page, "S1");
+  await expect(rows(page, "listado-pallets-cambio-estado")).toHaveCount(2);
+});
