@@ -394,6 +394,37 @@ test.describe("exit by transfer", () => {
     expect(standIn.calls(SALIDA_CONSULTA)[2]?.rawQuery).toBe("id_pallet=P001");
   });
 
+  test("an exit's restart waits for the screen: shown elsewhere by then, only the transfer ends", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(
+      lookup(SALIDA_CONSULTA, { P001: p1 }),
+      { method: "POST", path: SALIDA, json: hecho("Salida registrada") },
+      {
+        method: "GET",
+        path: "pallets/consultar-estados-pallet/",
+        json: { success: 1, data: { estadosPallet: {} } },
+      },
+    );
+    await page.clock.install();
+    await open({ session: conMenu({ id_traslado_proceso: "TR-7" }), hash: VISTA });
+    await scan(page, "P001");
+    await pararReloj(page);
+    await page.locator("#btn-ingresar-pallets-salida").click();
+    const aviso = notice(page, "Salida registrada");
+    await expect(aviso).toHaveCount(1);
+    await aviso.locator(".notice-close").click();
+    await desdeMenu(page, "Estados Pallet");
+    await expect(page.locator("#vista-estado-pallets #cod-pallet")).toBeAttached();
+    await page.clock.runFor(1500);
+    expect(await sessionValue(page, "id_traslado_proceso")).toBeNull();
+    // The state change keeps its scan field and its list.
+    await expect(page.locator("#vista-estado-pallets #cod-pallet")).toBeAttached();
+    await expect(page.locator("#vista-estado-pallets")).toBeVisible();
+  });
+
   test("an empty list is refused; a refusal keeps list and transfer", async ({ open, page, standIn }) => {
     standIn.use(lookup(SALIDA_CONSULTA, { P001: p1 }), {
       method: "POST",

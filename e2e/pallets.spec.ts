@@ -80,7 +80,9 @@ test.describe("state change", () => {
             ? { success: 1, data: { pallet: pallet(1001) } }
             : req.query.id_pallet === "MUDO"
               ? { success: 0 }
-              : { success: 0, msg: "otro texto", exceptionMsg: "El pallet está despachado" },
+              : req.query.id_pallet === "VACIO"
+                ? { success: 1, msg: "", data: {} }
+                : { success: 0, msg: "otro texto", exceptionMsg: "El pallet está despachado" },
       }),
     });
     await open({ session: loggedIn(), hash: "vista-estado-pallets" });
@@ -105,6 +107,12 @@ test.describe("state change", () => {
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await expect(page.locator("#notice-stack .notice")).toHaveCount(2);
     await expect(rows(page, LIST)).toHaveCount(1);
+
+    // A done reply without its pallet adds nothing and says so.
+    await scan(page, "VACIO");
+    await expect(notice(page, "La respuesta del servidor no trae el pallet")).toHaveCount(1);
+    await expect(rows(page, LIST)).toHaveCount(1);
+    await expect(page.locator("#cod-pallet")).toHaveValue("VACIO");
   });
 
   test("a row leaves the list by its exact id", async ({ open, page, standIn }) => {
