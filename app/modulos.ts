@@ -93,6 +93,25 @@ export const MODULOS: readonly ModuloPantalla[] = [
     cargar: () => import("./packing/modulo"),
   },
   {
+    carpeta: "pallets",
+    nombres: [
+      "consultaPallet",
+      "estadosPallet",
+      "estadosPalletVM",
+      "ingresoPallets",
+      "ingresoPalletVM",
+      "IngresoDespachoTraslado",
+      "ingresoDespachoTrasladoViewModel",
+      "ingresoPorTraslado",
+      "ingresoPorTrasladoVM",
+      "reubicacionPallet",
+      "reubicacionPalletVM",
+      "SalidaPalletsTraslados",
+      "salidapalletsTrasladoViewModel",
+    ],
+    cargar: () => import("./pallets/modulo"),
+  },
+  {
     carpeta: "picking",
     nombres: [
       "PickingController",

@@ -25,6 +25,7 @@ import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { lpnCalls } from "./screen-calls/lpn";
 import { packingCalls } from "./screen-calls/packing";
+import { palletsCalls } from "./screen-calls/pallets";
 import { pickingCalls } from "./screen-calls/picking";
 import { pickingLotesCalls } from "./screen-calls/picking-lotes";
 import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
@@ -1435,6 +1436,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...rfidCalls,
   ...aluminioCalls,
   ...tomaPedidoCalls,
+  ...palletsCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -467,6 +467,56 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 8,
+    nombre_modulo: "Pallets",
+    nombre_modulo_en: "Pallets",
+    orden_modulo: 7,
+    formularios: [
+      {
+        id_vista: "vista-estado-pallets",
+        nombre_formulario: "Estados Pallet",
+        nombre_formulario_en: "Pallet States",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-ingreso-pallets",
+        nombre_formulario: "Ingreso Pallet",
+        nombre_formulario_en: "Pallet Entry",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-ingreso-por-despacho-traslado",
+        nombre_formulario: "Ingreso Por Traslado Despacho",
+        nombre_formulario_en: "Entry by Dispatch Transfer",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-ingreso-por-traslado-pallet",
+        nombre_formulario: "Ingreso por Traslado",
+        nombre_formulario_en: "Entry by Transfer",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-reubicacion-pallet",
+        nombre_formulario: "Ubicación Pallet",
+        nombre_formulario_en: "Pallet Relocation",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-salida-por-traslado",
+        nombre_formulario: "Salida Por Traslado",
+        nombre_formulario_en: "Exit by Transfer",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {

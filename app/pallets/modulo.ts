@@ -1,0 +1,8 @@
+// Entry of the module's chunk, imported by the module loader the first time it is needed: one
+// line per screen file.
+import "./consulta-pallet";
+import "./estados-pallet";
+import "./ingreso-pallets";
+import "./ingreso-por-traslado";
+import "./reubicacion-pallet";
+import "./salida-por-traslado";
