@@ -33,7 +33,10 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "campoEstadosEstibaVM",
     ],
     cargar: () => import("./carga/modulo"),
+  },
+  {
     carpeta: "aluminio",
+    nombres: [
       "RegistroAluminioController",
       "ActualizarAluminioController",
       "ReingresoAluminioController",
@@ -50,6 +53,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "salidaAluminioModel",
       "consultaAluminioModel",
       "programacionesAluminioModel",
+    ],
     cargar: () => import("./aluminio/modulo"),
   },
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
@@ -185,6 +189,8 @@ export const MODULOS: readonly ModuloPantalla[] = [
     carpeta: "traslados",
     nombres: ["TrasladoElementosController", "trasladoElementosModel"],
     cargar: () => import("./traslados/modulo"),
+  },
+  {
     carpeta: "toma-pedido",
     nombres: ["TomaPedidosController", "tomaPedidosViewModel"],
     cargar: () => import("./toma-pedido/modulo"),

@@ -25,27 +25,102 @@ const VENTANA_RECIBO = "ventanaRecibo: the action dialog that holds the receivin
 const VENTANA_ERP = "ventanaErp: the action dialog that holds the ERP window";
 const FORM_LOTE = "formulario: the lot form's root `tpl-registro-lotes` (one copy in the page)";
 
+const FORM_ALUMINIO = "Campos: the coil form's root (each start removes the other six forms)";
+
 const COMPARTIDOS: Record<string, Lectores> = {
   "__cod-ubicacion": {
     "ubicaciones/ubicacion.ts": "caja: the location box `__tpl-ubicacion`",
     "ubicaciones/ventana-ubicaciones.ts": "caja: the location box; lectura: the action dialog's reading rows",
     "verificacion-recibo/verificacion-recibo-lotes-detalle.ts": "ventana: the edit window's action dialog",
+    "carga/reubicacion-estiba.ts": "pantalla: the view vista-reubicacion-estiba",
+    "pallets/ingreso-pallets.ts": "valorEnVista: the entry view of its variant",
+    "pallets/reubicacion-pallet.ts": "valorEnVista: the view vista-reubicacion-pallet",
+  },
+  aluminio_id: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/consulta-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/estado-salida-aluminio.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  ancho_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  aplicacion_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
   },
   "btn-agregar-ubicacion-destino-ingreso": {
     "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO,
     "verificacion-recibo/ordenes-compra-controller.ts": VENTANA_ERP,
     "verificacion-recibo/pedidos-controller.ts": VENTANA_ERP,
   },
+  "btn-leer-aluminio": {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/consulta-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/estado-salida-aluminio.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
   "btn-registrar-lote": {},
   "cantidad-ubicacion": {
     "lotes/lote-referencia-controller.ts": "ventana: the assignment window's action dialog",
     "picking/picking-qr.ts": "vista: the view vista-picking-qr",
+  },
+  codigo_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  descripcion_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  diferencia_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  espesor_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  estado_aluminio: {
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/estado-salida-aluminio.ts": FORM_ALUMINIO,
+  },
+  fecha_fabricacion_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
   },
   "frm-ubicacion-referencia-ingreso": {
     "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO,
     "verificacion-recibo/erp.ts": VENTANA_ERP,
   },
   "icono-agregar-ubicacion-destino-ingreso": { "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO },
+  "id-almacen": {
+    "rfid/consultas-pallet.ts": "the form given to the lookup (campoFormulario)",
+    "rfid/creacion-pallet.ts": "formulario: the pallet form of vista-creacion-pallets",
+  },
+  "id-cliente": {
+    "carga/captura-lista-empaque-lotes.ts": "seccion: the unit section of its view",
+    "carga/estiba.ts": "seccion: the unit section `seccion-datos-estiba` of the view on show",
+    "rfid/articulos-pallet.ts": "the pallet form of vista-creacion-pallets",
+    "rfid/consultas-pallet.ts": "the form given to the lookup (campoFormulario)",
+    "rfid/creacion-pallet.ts": "formulario: the pallet form of vista-creacion-pallets",
+  },
+  "id-inventario-site": {
+    "inventario-site/inventario-site-controller.ts": "valorEn: the items view of site inventory",
+  },
+  "id-traslado-gestion": {
+    "traslados/traslado-elementos-controller.ts": "valorEn: the transfer's items view",
+  },
   "ing-cantidad": {
     "verificacion-recibo/selectores-ventana.ts": VENTANA_RECIBO,
     "verificacion-recibo/ordenes-compra-controller.ts": VENTANA_ERP,
@@ -77,23 +152,83 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "verificacion-recibo/selectores-ventana.ts": `${VENTANA_RECIBO}; the caller's container for the location window and suggestions`,
     "verificacion-recibo/ordenes-compra-controller.ts": VENTANA_ERP,
     "verificacion-recibo/pedidos-controller.ts": VENTANA_ERP,
+    "traslados/documento-seriales.ts": "enVista: the destination form's view (transfers, site inventory)",
   },
-  "lo-fec_fabricacion": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-fec_ingreso": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-fec_vencimiento": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-nom_lote": { "lotes/lote-controller.ts": FORM_LOTE },
+  "lo-fec_fabricacion": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  "lo-fec_ingreso": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  "lo-fec_vencimiento": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  "lo-nom_lote": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
   "lo-restringir_extraccion": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-tipo_rotacion": { "lotes/lote-controller.ts": FORM_LOTE },
+  "lo-tipo_rotacion": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
   "loader-btn-registro-lote": { "lotes/lote-controller.ts": FORM_LOTE },
+  lote_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  "observaciones-gestion-traslado": {
+    "traslados/traslado-elementos-controller.ts": "valorEn: the transfer's destination view",
+  },
+  peso_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  peso_bruto_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  peso_real_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  procedencia_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
   "sin-imagenes": {
     "referencias/imagenes-referencia.ts": "the carousel's root `imagenes-referencia`",
     "movimientos/documentos-movimiento-controller.ts": "the element itself, kept by the photo window",
+  },
+  tipo_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
   },
   "toogle-seccion-lista-empaque": {
     "lotes/lote-controller.ts": FORM_LOTE,
     "carga/lista-empaque.ts": "formulario: the packing-list form `formulario-lectura-cajas-carga`",
   },
-  "tpl-registro-lotes": { "lotes/lote-controller.ts": FORM_LOTE },
+  "tpl-registro-lotes": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  uso_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
 };
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {

@@ -49,12 +49,12 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
       "Picking",
       "Recibo",
       "Packing",
-      "Carga",
+      "Pallets",
       "RFID",
+      "Carga",
       "Activos",
       "Aluminio",
       "Pedidos",
-      "Pallets",
     ]);
     await page.locator("#accordion-menu summary", { hasText: "General" }).click();
     await page.locator("#accordion-menu a.menu-link", { hasText: "Página principal" }).click();

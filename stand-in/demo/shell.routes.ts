@@ -335,7 +335,7 @@ export const demoMenu = [
     id_modulo: 11,
     nombre_modulo: "Activos",
     nombre_modulo_en: "Assets",
-    orden_modulo: 7,
+    orden_modulo: 11,
     formularios: [
       {
         id_vista: "vista-gestion-traslados",
@@ -471,7 +471,7 @@ export const demoMenu = [
     id_modulo: 8,
     nombre_modulo: "Pallets",
     nombre_modulo_en: "Pallets",
-    orden_modulo: 7,
+    orden_modulo: 8,
     formularios: [
       {
         id_vista: "vista-estado-pallets",
