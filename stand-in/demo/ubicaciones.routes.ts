@@ -92,6 +92,10 @@ function referenciasEn(ubicacion: Ubicacion, operacion: string): Registro[] {
       const aqui = filas(r).filter((f) => f.cod_ubicacion === ubicacion.cod_ubicacion);
       if (aqui.length === 0) return [];
       const cantidad = aqui.reduce((sum, f) => sum + Number(f.cantidad ?? 0), 0);
+      // What is free to relocate as a plain quantity: the stock outside lots and states.
+      const libre = aqui
+        .filter((f) => !f.cod_lote && !f.id_estado)
+        .reduce((sum, f) => sum + Number(f.cantidad ?? 0), 0);
       return [
         {
           sec_referencia: r.sec_referencia,
@@ -107,7 +111,7 @@ function referenciasEn(ubicacion: Ubicacion, operacion: string): Registro[] {
           bar_cliente: r.bar_cliente,
           cod_barras2: r.cod_barras2,
           cantidad_ubicacion: cantidad,
-          cantidad_real_ubicacion: cantidad,
+          cantidad_real_ubicacion: libre,
           cantidad_total: r.saldo,
           maneja_seriales: aqui[0]?.maneja_seriales ?? 0,
           seriales_ubicacion: aqui.flatMap((f) => (f.seriales_ubicacion as Registro[] | undefined) ?? []),
