@@ -27,6 +27,7 @@ import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
+import { reubicacionCalls } from "./screen-calls/reubicacion";
 import { SERIALES } from "./screen-calls/seriales";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
@@ -1421,6 +1422,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
   ...packingCalls,
+  ...reubicacionCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
