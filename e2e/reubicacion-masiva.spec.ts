@@ -4,6 +4,9 @@
  * view, and the eight processing steps with their body, their order and the end of a run.
  */
 import type { Page } from "@playwright/test";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { demoReferencias } from "../stand-in/demo/referencias.routes";
+import { demoRoutes } from "../stand-in/demo/routes";
 import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, storageKey, test } from "./fixtures";
 
@@ -322,4 +325,33 @@ test("without an operation nothing is asked or sent and the keys stay; a destina
     .poll(() => seen)
     .toEqual(["La ubicación destino no puede ser una de las ubicaciones de origen"]);
   expect(standIn.log.filter((c) => c.path === QUERY || c.path === STEP)).toHaveLength(0);
+});
+
+test("the demo: A-03-05 moves whole into B-03-05", async ({ open, page, standIn }) => {
+  standIn.setBaseRoutes(await demoRoutes());
+  // The demo's stock is shared by this worker's tests: it is put back as it was.
+  const stock = demoReferencias.map((r) => [r, structuredClone(r.ubicaciones)] as const);
+  try {
+    await open({
+      session: loggedIn({ operacion_seleccionada: demoOperaciones[0], operacion_usuario: "1001_7" }),
+      hash: "vista-reubicacion-masiva",
+    });
+    await page.locator("#btn-consultar-ubicaciones-instalacion").click();
+    await expect(row(page, "A-03-05")).toHaveText(/A-03-05\s*Secos A\s*5/);
+    await tick(page, "A-03-05");
+    await page.locator("#btn-listar-instalaciones-reubicar").click();
+    await page.getByRole("button", { name: "Seleccionar ubicación destino" }).click();
+    await page
+      .locator("#data-grid-helper-modal")
+      .getByRole("checkbox", { name: "B-03-05", exact: true })
+      .click();
+    await page.locator("#helper-modal-ok").click();
+    await page.locator("#action-modal-ok").click();
+    await expect(lastNotice(page)).toHaveText("Reubicación masiva terminada");
+    await expect(row(page, "A-03-05")).toHaveText(/A-03-05\s*Secos A\s*0/);
+    await expect(row(page, "B-03-05")).toHaveText(/B-03-05\s*Secos B\s*5/);
+  } finally {
+    standIn.setBaseRoutes([]);
+    for (const [referencia, ubicaciones] of stock) referencia.ubicaciones = ubicaciones;
+  }
 });

@@ -5,6 +5,9 @@
  * the way back to the detail after a relocation.
  */
 import type { Page } from "@playwright/test";
+import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
+import { demoReferencias } from "../stand-in/demo/referencias.routes";
+import { demoRoutes } from "../stand-in/demo/routes";
 import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, storageKey, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
@@ -567,4 +570,41 @@ test.describe("the serial picker", () => {
     );
     expect(keys).toEqual([]);
   });
+});
+
+test("the demo: a serialised lot of A-03-05 moves to A-01-01 and the detail shows what is left", async ({
+  open,
+  page,
+  standIn,
+}) => {
+  standIn.setBaseRoutes(await demoRoutes());
+  // The demo's stock is shared by this worker's tests: it is put back as it was.
+  const stock = demoReferencias.map((r) => [r, structuredClone(r.ubicaciones)] as const);
+  try {
+    await open({
+      session: loggedIn({ operacion_seleccionada: demoOperaciones[0], operacion_usuario: "1001_7" }),
+      hash: "vista-reubicacion-por-ubicacion",
+    });
+    await page.locator("#cod_ubicacion").fill("1305");
+    await page.locator("#btn-consulta-ubicacion").click();
+    const list = page.locator(`${DETAIL} tbody tr`);
+    await expect(list).toHaveCount(5);
+    await list.filter({ hasText: "LIN-LED" }).getByRole("button", { name: "Reubicar" }).click();
+    await expect(page.locator(FORM)).toBeVisible();
+    await expect(page.locator("#txt-disponible-reubicar")).toHaveText("0");
+    await lotFields(page).first().click();
+    await page.locator("#data-grid-action-modal input[type=checkbox]").nth(0).check();
+    await page.locator("#data-grid-action-modal input[type=checkbox]").nth(2).check();
+    await page.locator("#action-modal-ok").click();
+    await expect(lotFields(page).first()).toHaveValue("2");
+    await page.locator("#cod_ubicacion_destino_reub").fill("1101");
+    await page.locator("#btn-procesar-reubicacion").click();
+    await expect(lastNotice(page)).toHaveText("Se reubicó la referencia correctamente");
+    await expect(page.locator(DETAIL)).toBeVisible();
+    await expect(list.filter({ hasText: "LIN-LED" })).toContainText("1");
+    await expect(notice(page).filter({ hasText: "Sin respuesta para" })).toHaveCount(0);
+  } finally {
+    standIn.setBaseRoutes([]);
+    for (const [referencia, ubicaciones] of stock) referencia.ubicaciones = ubicaciones;
+  }
 });
