@@ -145,6 +145,14 @@ test("the query resets the working set and lists the installation; the gear and 
       "No se ha seleccionado la ubicacion de destino",
     ]);
   expect(standIn.calls(STEP)).toHaveLength(0);
+
+  // A reply without locations is an empty list.
+  await page.locator("#action-modal-cancel").click();
+  standIn.use({ method: "POST", path: QUERY, json: { success: 0, msg: "" } });
+  await page.locator("#btn-consultar-ubicaciones-instalacion").click();
+  await standIn.waitForCalls(QUERY, 2);
+  await expect(rows(page)).toHaveCount(0);
+  await expect.poll(() => device(page, "instalaciones")).toBe("[]");
 });
 
 test("origins in the order ticked; the picker leaves them out, keeps one destination, and the eight steps run in order", async ({
