@@ -1,6 +1,6 @@
 import type { LoggedRequest, Route } from "../server";
 import { demoReferencias } from "./referencias.routes";
-import { demoUbicaciones } from "./ubicaciones.routes";
+import { demoUbicaciones, moverStock } from "./ubicaciones.routes";
 
 /**
  * Demo replies of the relocation by location (the choice of a reference at a location and the
@@ -146,34 +146,6 @@ function filaDeEntrada(referencia: Registro, entrada: Registro): Registro | unde
   );
 }
 
-/** Moves `cantidad` (and the serials named) of a stock row into the same lot and state at `destino`. */
-function mover(referencia: Registro, origen: Registro, destino: Registro, cantidad: number, ids: string[]) {
-  const mismo = (f: Registro) =>
-    text(f.cod_ubicacion) === text(destino.cod_ubicacion) &&
-    text(f.cod_lote) === text(origen.cod_lote) &&
-    text(f.id_estado) === text(origen.id_estado);
-  let llegada = filas(referencia).find(mismo);
-  if (!llegada) {
-    llegada = {
-      ...origen,
-      cod_ubicacion: destino.cod_ubicacion,
-      nom_ubicacion: destino.nom_ubicacion,
-      zona: destino.zona,
-      cantidad: 0,
-      es_picking_primario: 0,
-      seriales_ubicacion: [],
-      row_id: `${text(origen.row_id)}-${text(destino.cod_ubicacion)}`,
-    };
-    filas(referencia).push(llegada);
-  }
-  const movidos = seriales(origen).filter((s) => ids.includes(text(s.id_serial)));
-  origen.seriales_ubicacion = seriales(origen).filter((s) => !movidos.includes(s));
-  llegada.seriales_ubicacion = [...seriales(llegada), ...movidos];
-  origen.cantidad = Number(origen.cantidad) - cantidad;
-  llegada.cantidad = Number(llegada.cantidad) + cantidad;
-  if (Number(origen.cantidad) <= 0) referencia.ubicaciones = filas(referencia).filter((f) => f !== origen);
-}
-
 /** Every entry is checked first; then all of them move. */
 function procesarReubicacion(req: LoggedRequest) {
   const entradas = Array.isArray(req.form.lista_reubicaciones)
@@ -195,8 +167,7 @@ function procesarReubicacion(req: LoggedRequest) {
       return refusal("Los seriales elegidos no corresponden a la cantidad");
     movimientos.push({ referencia, origen, destino, cantidad, ids });
   }
-  for (const m of movimientos)
-    mover(m.referencia, m.origen, m.destino as unknown as Registro, m.cantidad, m.ids);
+  for (const m of movimientos) moverStock(m.referencia, m.origen, m.destino, m.cantidad, m.ids);
   return ok({}, "Se reubicó la referencia correctamente");
 }
 
@@ -239,10 +210,10 @@ function pasoReubicacionMasiva(req: LoggedRequest) {
   if (accion === "_reubicacionMasivaActualizarSaldoUbicacionDestino") {
     for (const referencia of demoReferencias)
       for (const fila of filas(referencia).filter((f) => origenes.includes(text(f.cod_ubicacion))))
-        mover(
+        moverStock(
           referencia,
           fila,
-          destino as unknown as Registro,
+          destino,
           Number(fila.cantidad),
           seriales(fila).map((s) => text(s.id_serial)),
         );
