@@ -16,7 +16,24 @@ export interface ModuloPantalla {
 
 export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "adm", nombres: ["adm"], cargar: () => import("./adm/modulo") },
-  { carpeta: "carga", nombres: ["carga", "cargaVM"], cargar: () => import("./carga/modulo") },
+  {
+    carpeta: "carga",
+    nombres: [
+      "carga",
+      "cargaVM",
+      "lecturaSerialesCarga",
+      "lecturaSerialesCargaVM",
+      "ingresoMercanciaCarga",
+      "ingresoMercanciaCargaVM",
+      "movSalidaDocTransporte",
+      "movSalidaDocTransporteVM",
+      "imagenesAvisoIngreso",
+      "imagenesAvisoIngresoVM",
+      "consultaPallets",
+      "consultaPalletsVM",
+    ],
+    cargar: () => import("./carga/modulo"),
+  },
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
   {

@@ -3,3 +3,8 @@
 import "./recursos";
 import "./carga";
 import "./carga-view-model";
+import "./lectura-seriales-carga";
+import "./ingreso-mercancia-carga";
+import "./mov-salida-doc-transporte";
+import "./imagenes-aviso-ingreso";
+import "./consulta-pallets";
