@@ -101,6 +101,9 @@ const OCULTOS_FORMULARIO = [
 
 const vista = () => raiz(VISTA);
 
+/** Serial fields whose text is on its way. */
+const enviando = new WeakSet<HTMLElement>();
+
 /** The id of the reading open on the screen; empty when none is. */
 const lecturaAbierta = () => valor(en(vista(), SECCION_SERIALES), ID_LECTURA);
 
@@ -393,7 +396,9 @@ export const lecturaSerialesCarga = register("lecturaSerialesCarga", {
     const seriales = en(pantalla, SECCION_SERIALES);
     const campo = en<HTMLTextAreaElement>(seriales, SERIAL);
     const enviado = texto(serial);
-    if (!campo || enviado === "") return;
+    // Sent once: the change the field fires when the loader takes its focus finds it on its way.
+    if (!campo || enviado === "" || enviando.has(campo)) return;
+    enviando.add(campo);
     let respondida = false;
     llamarCarga<{ seriales?: unknown }>({
       method: "POST",
@@ -407,6 +412,7 @@ export const lecturaSerialesCarga = register("lecturaSerialesCarga", {
       // The field takes no other text while its serials are on their way.
       enCurso: (corriendo) => {
         campo.readOnly = corriendo;
+        if (!corriendo) enviando.delete(campo);
         if (corriendo) {
           AjaxController.showLoader("Procesando...");
           return;
