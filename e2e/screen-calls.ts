@@ -17,6 +17,7 @@ import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { cargaCalls } from "./screen-calls/carga";
+import { cargaLecturasCalls } from "./screen-calls/carga-lecturas";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -1423,6 +1424,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lpnCalls,
   ...packingCalls,
   ...cargaCalls,
+  ...cargaLecturasCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
