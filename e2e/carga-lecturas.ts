@@ -92,3 +92,21 @@ export function retenida(
     soltar: () => soltar(),
   };
 }
+
+/** A line of the picking list of exit movement 8701. */
+export const lineaSalida = {
+  id_linea: 1,
+  id_transgen: 8701,
+  ref_principal: "ARZ-500",
+  des_referencia: "Arroz",
+  cantidad: 3,
+  num_estiba: "E-100",
+  nom_ubicacion: "A-01-01",
+};
+
+/** An exit movement of a transport document. */
+export const movimientoSalida = (id = 8701, sec = 701, doc = "DT-2026-0310") => ({
+  id_transgen: id,
+  sec_actual: sec,
+  documento_transporte: doc,
+});

@@ -12,7 +12,9 @@ import {
   campos,
   cerrado,
   consulta,
+  lineaSalida,
   MOVIMIENTOS,
+  movimientoSalida,
   PROCESAR,
   REGISTRAR_ENTRADA,
   retenida,
@@ -160,18 +162,10 @@ test.describe("goods entry by stowage-unit QR code", () => {
 });
 
 const lineas = [
+  lineaSalida,
   {
-    id_linea: 1,
-    id_transgen: 8701,
-    ref_principal: "ARZ-500",
-    des_referencia: "Arroz",
-    cantidad: 3,
-    num_estiba: "E-100",
-    nom_ubicacion: "A-01-01",
-  },
-  {
+    ...lineaSalida,
     id_linea: 2,
-    id_transgen: 8701,
     ref_principal: "AZU-1K",
     des_referencia: "Azúcar",
     cantidad: "12.5",
@@ -179,11 +173,7 @@ const lineas = [
     nom_ubicacion: "A-01-02",
   },
 ];
-const movimiento = (id: number, sec: number, doc: string) => ({
-  id_transgen: id,
-  sec_actual: sec,
-  documento_transporte: doc,
-});
+const movimiento = movimientoSalida;
 
 /** The exit screen with client 501 and document DT-2026-0310 (id 310) chosen in their pickers. */
 async function conDocumento(page: Page): Promise<void> {

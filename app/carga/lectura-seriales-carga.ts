@@ -39,13 +39,13 @@ import {
 } from "./comun";
 import { importarTemplateDatosEstiba } from "./estiba";
 import { fijarLineaDeLectura } from "./linea-lectura";
-import { inicializarFormularioListaEmpaque, listarListasEmpaque } from "./lista-empaque";
+import { consultarListasDeEstiba, inicializarFormularioListaEmpaque } from "./lista-empaque";
 import { abrirVentanaNovedades, listarNovedades } from "./novedades-lectura";
 
 /** The reading in process, kept between showings once continued or after a deletion. */
-export const LECTURA_GUARDADA = "lectura_seriales_lista_empaque";
+const LECTURA_GUARDADA = "lectura_seriales_lista_empaque";
 /** The one reading type of this screen: its serials show under "Serial 1". */
-export const TIPO_LECTURA_SERIAL1 = 1;
+const TIPO_LECTURA_SERIAL1 = 1;
 
 const VISTA = "vista-lectura-seriales-carga";
 const VISTA_LISTADO = "vista-listado-lecturas-seriales";
@@ -57,7 +57,7 @@ const GUARDAR = "btn-guardar-lectura-seriales";
 const ESPERA_APERTURA = 1500;
 
 /** A serial of a reading. */
-export interface SerialLectura extends GridRow {
+interface SerialLectura extends GridRow {
   id?: number | string;
   identificador?: string;
   longitud_serial1?: number | string;
@@ -108,13 +108,13 @@ const enviando = new WeakSet<HTMLElement>();
 const lecturaAbierta = () => valor(en(vista(), SECCION_SERIALES), ID_LECTURA);
 
 /** A quantity rounded to a whole number (12.5 shows 13, 12.4 shows 12); empty when it is none. */
-export function entero(value: unknown): string {
+function cantidadEntera(value: unknown): string {
   const numero = Number.parseFloat(texto(value));
   return Number.isNaN(numero) ? "" : String(Math.round(numero));
 }
 
 /** The screen's own test of a reply: `success` 1, else its refusal shown (its text, or the missing-text notice). */
-export function aceptada(reply: ReplyEnvelope<unknown> | null): boolean {
+function aceptada(reply: ReplyEnvelope<unknown> | null): boolean {
   if (reply?.success === 1) return true;
   _handleError(reply?.exceptionMsg || reply?.msg || "");
   return false;
@@ -195,24 +195,19 @@ function restaurar(pantalla: HTMLElement, seriales: HTMLElement, lectura: Lectur
   escribir(formulario, "id-lista-empaque", lectura.id_lista_empaque);
   escribir(formulario, "referencia-estiba-lista-empaque", lectura.ref_principal);
   escribir(formulario, "descripcion-estiba-lista-empaque", lectura.descripcion);
-  escribir(formulario, "peso-pendiente-estiba-lista-empaque", entero(lectura.cantidad));
+  escribir(formulario, "peso-pendiente-estiba-lista-empaque", cantidadEntera(lectura.cantidad));
   escribir(formulario, "cantidad-por-caja", lectura.cantidad_por_caja);
   en(estiba, "toogle-seccion-datos-estiba")?.click();
   mostrarSeriales(seriales);
 }
 
+/** This screen's packing-list search: the lines of the unit's transport document open to serial reading. */
 function buscarListasEmpaque(pantalla: HTMLElement): void {
-  const documento = valor(en(pantalla, SECCION_ESTIBA), "id-documento-transporte");
-  if (documento === "") {
-    advertir("Debe seleccionar una estiba");
-    return;
-  }
-  llamarCarga({
-    method: "GET",
-    url: "almacenamiento/carga/consultar-listas-empaque-seriales/",
-    data: { _accion: "_consultarEmpaqueLecturaSeriales", id_documento_transporte: documento },
-    hecho: listarListasEmpaque,
-  });
+  consultarListasDeEstiba(
+    en(pantalla, SECCION_ESTIBA),
+    "almacenamiento/carga/consultar-listas-empaque-seriales/",
+    "_consultarEmpaqueLecturaSeriales",
+  );
 }
 
 /**
@@ -350,7 +345,7 @@ export const lecturaSerialesCarga = register("lecturaSerialesCarga", {
               title: "Referencia",
               template: (fila) => `${texto(fila.ref_principal)} - ${texto(fila.descripcion)}`,
             },
-            { field: "cantidad", title: "Cantidad", template: (fila) => entero(fila.cantidad) },
+            { field: "cantidad", title: "Cantidad", template: (fila) => cantidadEntera(fila.cantidad) },
             {
               title: "Opciones",
               sortable: false,

@@ -20,7 +20,9 @@ import {
   LECTURAS,
   LISTAS_SERIALES,
   lecturaGuardada,
+  lineaSalida,
   MOVIMIENTOS,
+  movimientoSalida,
   NOVEDADES,
   PROCESAR,
   REGISTRAR_ENTRADA,
@@ -53,16 +55,8 @@ async function lecturaRestaurada(page: Page): Promise<void> {
   await expect(page.locator("#bt-modal-procesando")).toBeHidden();
 }
 
-const movimiento = { id_transgen: 8701, sec_actual: 701, documento_transporte: "DT-2026-0310" };
-const linea = {
-  id_linea: 1,
-  id_transgen: 8701,
-  ref_principal: "ARZ-500",
-  des_referencia: "Arroz",
-  cantidad: 3,
-  num_estiba: "E-100",
-  nom_ubicacion: "A-01-01",
-};
+const movimiento = movimientoSalida();
+const linea = lineaSalida;
 const aviso = { id: 5501, nombre_doc: "DT-2026-0310", num_aviso: "AV-5501", contenedor: "MSKU 123456-7" };
 const fotos = {
   idAvisoIngreso: 5501,
