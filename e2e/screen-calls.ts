@@ -20,6 +20,7 @@ import { activosCalls } from "./screen-calls/activos";
 import { aluminioCalls } from "./screen-calls/aluminio";
 import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
+import { cargaLecturasCalls } from "./screen-calls/carga-lecturas";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -32,8 +33,8 @@ import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
-import { rfidCalls } from "./screen-calls/rfid";
 import { reubicacionCalls } from "./screen-calls/reubicacion";
+import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
 import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { trasladosCalls } from "./screen-calls/traslados";
@@ -1439,6 +1440,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...tomaPedidoCalls,
   ...palletsCalls,
   ...reubicacionCalls,
+  ...cargaLecturasCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
