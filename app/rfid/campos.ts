@@ -80,9 +80,51 @@ export function rechazo(reply: Respuesta<unknown>): void {
 /** A list of the reply, or an empty one. */
 export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
+/** An option of a list, its text in capitals. */
+export function opcion(value: unknown, text: unknown): HTMLOptionElement {
+  const option = document.createElement("option");
+  option.value = texto(value);
+  option.textContent = texto(text).toUpperCase();
+  return option;
+}
+
+/**
+ * The code-name pairs of a list of types the server sends as a map (whole-number codes first,
+ * rising, then the other keys as received) or as a list (by position).
+ */
+export function opcionesTipos(tipos: unknown): [string, unknown][] {
+  if (Array.isArray(tipos)) return tipos.map((nombre, posicion) => [String(posicion), nombre]);
+  if (tipos && typeof tipos === "object") return Object.entries(tipos);
+  return [];
+}
+
+/**
+ * Locks a write's button from the tap on; the returned function unlocks it, when it still stands
+ * (the reply refused, the call failed, or the follow-up has run).
+ */
+export function bloquear(boton: Element | null | undefined): () => void {
+  if (!(boton instanceof HTMLButtonElement)) return () => {};
+  boton.disabled = true;
+  return () => {
+    boton.disabled = false;
+  };
+}
+
+/** The reply envelope an HTTP error status came with, when its body is one; else null. */
+function envelopeOf(body: string): Respuesta<unknown> {
+  try {
+    const parsed = JSON.parse(body) as unknown;
+    if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) return null;
+    const reply = parsed as Record<string, unknown>;
+    return "success" in reply || "msg" in reply || "exceptionMsg" in reply ? reply : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A call that the operator started. */
 export interface Llamada {
-  method?: "GET" | "POST";
+  method?: "GET" | "POST" | "DELETE";
   /** Path after "rest/". */
   url: string;
   /** The query of a GET, the form of a POST. */
@@ -91,8 +133,13 @@ export interface Llamada {
   json?: Record<string, unknown>;
   /** The session headers, or the JSON header set (the default with a JSON body). */
   headers?: "session" | "json";
-  /** Under the loader "Procesando..." until the call ends. */
-  loader?: boolean;
+  /** Under the loader until the call ends: true for "Procesando...", or the loader's title. */
+  loader?: boolean | string;
+  /**
+   * A reply envelope that comes with an HTTP error status is read as the reply (the server
+   * refuses so); any other failure is one.
+   */
+  leerErrores?: boolean;
   // biome-ignore lint/suspicious/noExplicitAny: the server's JSON, read by each screen
   alResponder: (reply: Respuesta<any>) => void;
   /** The call failed, or could not be sent; the error display says why. */
@@ -109,10 +156,19 @@ export function enviarLlamada(llamada: Llamada): void {
       ...(llamada.json ? { json: llamada.json } : {}),
       headers: llamada.headers ?? (llamada.json ? "json" : "session"),
       ...(llamada.loader
-        ? { beforeSend: () => showLoader("Procesando..."), complete: () => hideLoader() }
+        ? {
+            beforeSend: () =>
+              showLoader(typeof llamada.loader === "string" ? llamada.loader : "Procesando..."),
+            complete: () => hideLoader(),
+          }
         : {}),
       success: llamada.alResponder,
       error: (req, status, text) => {
+        const reply = llamada.leerErrores && req.status >= 300 ? envelopeOf(req.responseText) : null;
+        if (reply) {
+          llamada.alResponder(reply);
+          return;
+        }
         fallo();
         httpStatusHandler(req, status, text);
       },
