@@ -13,6 +13,7 @@ import {
   clientes,
   confirmAsks,
   get,
+  JSON_SET,
   loader,
   notice,
   notices,
@@ -30,13 +31,6 @@ const registered = post(PATHS.registrarCargue, {
   msg: "Proceso 45 registrado",
   data: { proceso: { id: 45 } },
 });
-const JSON_SET = {
-  "x-access-token": "Bearer tok-1001",
-  id_operador_sistema: "3",
-  id_user: "1001",
-  adu_dociden: "79000111",
-  id_recurso_sesion: "55",
-};
 
 const epcsOf = (call: LoggedRequest | undefined) => (call?.json as { epc?: string[] } | undefined)?.epc;
 

@@ -13,6 +13,7 @@ import {
   clientes,
   confirmAsks,
   get,
+  JSON_SET,
   loader,
   notice,
   notices,
@@ -39,13 +40,6 @@ const lineas = [
   linea(2, 9003, "HIL-BLA-001", 7.5),
   linea(3, 9002, "TEL-POL-050", 4),
 ];
-const JSON_SET = {
-  "x-access-token": "Bearer tok-1001",
-  id_operador_sistema: "3",
-  id_user: "1001",
-  adu_dociden: "79000111",
-  id_recurso_sesion: "55",
-};
 const registered = post(PATHS.registrarSalida, {
   success: true,
   msg: "Movimiento 7001 registrado",

@@ -37,6 +37,15 @@ export const PATHS = {
   cerrarSalida: `${RFID}movimiento-salida/cerrar/`,
 } as const;
 
+/** The JSON header set of the stand-in's logged-in user, as the client sends it. */
+export const JSON_SET = {
+  "x-access-token": "Bearer tok-1001",
+  id_operador_sistema: "3",
+  id_user: "1001",
+  adu_dociden: "79000111",
+  id_recurso_sesion: "55",
+};
+
 export const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data });
 export const get = (path: string, json: unknown): Route => ({ method: "GET", path, json });
 export const post = (path: string, json: unknown): Route => ({ method: "POST", path, json });

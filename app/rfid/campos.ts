@@ -10,6 +10,7 @@ import { texto } from "../ubicaciones/dom";
 import { NoticeLevel } from "../ui/notice-levels";
 import { hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
+import { success } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { fieldText } from "../utils/rows";
 
@@ -177,4 +178,49 @@ export function enviarLlamada(llamada: Llamada): void {
     fallo();
     _handleError(failure);
   }
+}
+
+/** A write of a form: its button, how its reply counts, and what follows an accepted one. */
+export interface Escritura extends Omit<Llamada, "alResponder" | "alFallar"> {
+  /** Locked from the send until the follow-up has run, or the reply was refused or the call failed. */
+  boton: Element | null | undefined;
+  /** The form or view the write belongs to: the follow-up runs only while it still stands. */
+  formulario: Element;
+  acepta: (reply: Respuesta<unknown>) => boolean;
+  // biome-ignore lint/suspicious/noExplicitAny: the server's JSON, read by each screen
+  despues: (reply: Respuesta<any>) => void;
+  /** Milliseconds from the success notice to the follow-up; 2000 when absent. */
+  demora?: number;
+  /** The button is unlocked again after the follow-up, for the same write once more. */
+  repetible?: boolean;
+}
+
+/**
+ * Sends a write once: its button locked from the send; a refusal shown; an accepted reply's
+ * message as the success notice and, after the delay, the follow-up.
+ */
+export function enviarEscritura(escritura: Escritura): void {
+  const { boton, formulario, acepta, despues, demora, repetible, ...llamada } = escritura;
+  const liberar = bloquear(boton);
+  enviarLlamada({
+    ...llamada,
+    alResponder: (reply) => {
+      if (!acepta(reply)) {
+        liberar();
+        rechazo(reply);
+        return;
+      }
+      success(
+        texto(reply?.msg),
+        "¡Hecho!",
+        () => {
+          if (!formulario.isConnected) return;
+          despues(reply);
+          if (repetible) liberar();
+        },
+        demora,
+      );
+    },
+    alFallar: liberar,
+  });
 }

@@ -10,24 +10,20 @@
  */
 import "./recursos";
 import { epcReader, epcReadingList } from "../platform/epc-reader";
-import { texto } from "../ubicaciones/dom";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 import { _confirm } from "../utils/dialogs";
 import { _click } from "../utils/events";
-import { success } from "../utils/notices";
 import { importTemplate } from "../utils/templates";
 import {
   aceptada,
   advertir,
-  bloquear,
   campoTexto,
   dentro,
-  enviarLlamada,
+  enviarEscritura,
   escribir,
   mostrar,
   type Respuesta,
-  rechazo,
   valor,
 } from "./campos";
 import { clientePallet, consultaClientePallet } from "./cliente-pallet";
@@ -57,30 +53,18 @@ function mostrarRegistrado(form: HTMLElement, idProceso: unknown): void {
 /** Sends the reading to the process; 1500 ms after the notice a fresh form follows. */
 function enviarLectura(form: HTMLElement, epcs: string[]): void {
   if (!form.isConnected) return;
-  const liberar = bloquear(dentro(form, PROCESAR));
-  enviarLlamada({
+  // "Procesar" stays locked until the fresh form replaces it.
+  enviarEscritura({
+    boton: dentro(form, PROCESAR),
+    formulario: form,
     method: "POST",
     url: `${BASE}procesar/`,
     json: { id_proceso: valor(form, "id-proceso-cargue-epc"), _accion: "_procesarCargueEPC", epc: epcs },
     loader: "Procesando EPC",
     leerErrores: true,
-    alResponder: (reply) => {
-      if (!aceptada(reply)) {
-        liberar();
-        rechazo(reply);
-        return;
-      }
-      // "Procesar" stays locked until the fresh form replaces it.
-      success(
-        texto(reply?.msg),
-        "¡Hecho!",
-        () => {
-          if (form.isConnected) cargueEPC.init();
-        },
-        1500,
-      );
-    },
-    alFallar: liberar,
+    acepta: aceptada,
+    despues: () => cargueEPC.init(),
+    demora: 1500,
   });
 }
 
@@ -118,8 +102,10 @@ export const cargueEPC = register("cargueEPC", {
       advertir("Debe indicar un nombre para el cargue");
       return;
     }
-    const liberar = bloquear(dentro(form, REGISTRAR));
-    enviarLlamada({
+    // "Registrar" stays locked: the process is registered.
+    enviarEscritura({
+      boton: dentro(form, REGISTRAR),
+      formulario: form,
       method: "POST",
       url: `${BASE}registrar-proceso/`,
       json: {
@@ -130,23 +116,10 @@ export const cargueEPC = register("cargueEPC", {
       },
       loader: "Registrando proceso",
       leerErrores: true,
-      alResponder: (reply: Respuesta<{ proceso?: { id?: unknown } }>) => {
-        if (!aceptada(reply)) {
-          liberar();
-          rechazo(reply);
-          return;
-        }
-        // "Registrar" stays locked: the process is registered.
-        success(
-          texto(reply?.msg),
-          "¡Hecho!",
-          () => {
-            if (form.isConnected) mostrarRegistrado(form, reply?.data?.proceso?.id);
-          },
-          1500,
-        );
-      },
-      alFallar: liberar,
+      acepta: aceptada,
+      despues: (reply: Respuesta<{ proceso?: { id?: unknown } }>) =>
+        mostrarRegistrado(form, reply?.data?.proceso?.id),
+      demora: 1500,
     });
   },
 

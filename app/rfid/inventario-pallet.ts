@@ -19,15 +19,14 @@ import { ViewModel } from "../ui/view-model";
 import { actionModal } from "../utils/dialogs";
 import { _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
-import { success } from "../utils/notices";
 import { _jsonFromHtml, recordCell } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { replaceContentWith } from "../utils/values";
 import {
   advertir,
-  bloquear,
   campoTexto,
   dentro,
+  enviarEscritura,
   enviarLlamada,
   escribir,
   esUno,
@@ -202,29 +201,18 @@ export const inventarioPallet = register("inventarioPallet", {
       advertir(falta);
       return;
     }
-    const liberar = bloquear(dentro(form, "btn_guardar_inventario"));
-    enviarLlamada({
+    // "Guardar" stays locked: what it sent is registered.
+    enviarEscritura({
+      boton: dentro(form, "btn_guardar_inventario"),
+      formulario: form,
       method: "POST",
       url: `${BASE}registrar-inventario/`,
       data: pedido,
       loader: true,
-      alResponder: (reply: Respuesta<{ InPallet?: { id_inventario?: unknown } }>) => {
-        if (!esUno(reply)) {
-          liberar();
-          rechazo(reply);
-          return;
-        }
-        // "Guardar" stays locked: what it sent is registered.
-        success(
-          texto(reply?.msg),
-          "¡Hecho!",
-          () => {
-            if (form.isConnected) mostrarGuardado(form, reply?.data?.InPallet?.id_inventario);
-          },
-          1500,
-        );
-      },
-      alFallar: liberar,
+      acepta: esUno,
+      despues: (reply: Respuesta<{ InPallet?: { id_inventario?: unknown } }>) =>
+        mostrarGuardado(form, reply?.data?.InPallet?.id_inventario),
+      demora: 1500,
     });
   },
 
@@ -237,8 +225,9 @@ export const inventarioPallet = register("inventarioPallet", {
       advertir("Debe de leer los EPC.");
       return;
     }
-    const liberar = bloquear(dentro(form, "btn_procesar_inventario"));
-    enviarLlamada({
+    enviarEscritura({
+      boton: dentro(form, "btn_procesar_inventario"),
+      formulario: form,
       method: "POST",
       url: `${BASE}guardar-epc/`,
       data: {
@@ -247,19 +236,9 @@ export const inventarioPallet = register("inventarioPallet", {
         id_cliente: clientePallet.getId(form),
       },
       loader: true,
-      alResponder: (reply: RespuestaLectura) => {
-        if (!esUno(reply)) {
-          liberar();
-          rechazo(reply);
-          return;
-        }
-        success(texto(reply?.msg), "¡Hecho!", () => {
-          if (!form.isConnected) return;
-          mostrarLectura(form, reply);
-          liberar();
-        });
-      },
-      alFallar: liberar,
+      acepta: esUno,
+      despues: (reply: RespuestaLectura) => mostrarLectura(form, reply),
+      repetible: true,
     });
   },
 

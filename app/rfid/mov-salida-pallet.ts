@@ -22,21 +22,18 @@ import { _confirm } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
-import { success } from "../utils/notices";
 import { fieldText, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import {
   aceptada,
   advertir,
-  bloquear,
   campoTexto,
   dentro,
-  enviarLlamada,
+  enviarEscritura,
   escribir,
   lista,
   mostrar,
   type Respuesta,
-  rechazo,
   valor,
 } from "./campos";
 import { clientePallet, consultaClientePallet } from "./cliente-pallet";
@@ -73,14 +70,26 @@ function luegoEn(field: HTMLInputElement, step: (field: HTMLInputElement) => voi
   );
 }
 
-function enviar(
+/** A write of the movement, JSON; `boton` stays locked as `enviarEscritura` says. */
+function escribirMovimiento(
+  boton: string,
   url: string,
   json: Record<string, unknown>,
-  alResponder: (reply: Respuesta) => void,
-  alFallar: () => void,
-  loader = false,
+  despues: (reply: Respuesta) => void,
+  extra: { loader?: boolean; repetible?: boolean } = {},
 ): void {
-  enviarLlamada({ method: "POST", url: BASE + url, json, loader, alResponder, alFallar });
+  const form = formulario();
+  if (!form) return;
+  enviarEscritura({
+    boton: dentro(vista(), boton),
+    formulario: form,
+    method: "POST",
+    url: BASE + url,
+    json,
+    acepta: aceptada,
+    despues,
+    ...extra,
+  });
 }
 
 function celdaMarca(item: ItemPallet): DocumentFragment {
@@ -199,50 +208,28 @@ function registrarLineas(): void {
       tipo_movimiento: _SALIDA,
     });
   }
-  const liberar = bloquear(dentro(v, "btn-procesar-mov-salida"));
-  enviar(
+  escribirMovimiento(
+    "btn-procesar-mov-salida",
     "registrar-items/",
     { _accion: "_registrarItems", id_movimiento: idMovimiento, items },
-    (reply) => {
-      if (!aceptada(reply)) {
-        liberar();
-        rechazo(reply);
-        return;
-      }
-      success(texto(reply?.msg), "¡Hecho!", () => {
-        if (!form.isConnected) return;
-        // A pallet read in the meantime keeps its lines.
-        if (gridOf(dentro(v, GRID)) === grid) {
-          mostrar(dentro(v, COMPLETO), false);
-          grid.destroy();
-          escribir(form, EPC, "");
-        }
-        liberar();
-      });
+    () => {
+      // A pallet read in the meantime keeps its lines.
+      if (gridOf(dentro(v, GRID)) !== grid) return;
+      mostrar(dentro(v, COMPLETO), false);
+      grid.destroy();
+      escribir(form, EPC, "");
     },
-    liberar,
+    { repetible: true },
   );
 }
 
+/** Closes the movement; "Cerrar" stays locked until the fresh screen unlocks it. */
 function cerrarMovimiento(): void {
-  const form = formulario();
-  if (!form) return;
-  const liberar = bloquear(dentro(vista(), "btn-cerrar-mov-salida"));
-  enviar(
+  escribirMovimiento(
+    "btn-cerrar-mov-salida",
     "cerrar/",
     { _accion: "_cerrarSalida", id_movimiento: movSalidaPallet.getId() },
-    (reply) => {
-      if (!aceptada(reply)) {
-        liberar();
-        rechazo(reply);
-        return;
-      }
-      // "Cerrar" stays locked until the fresh screen unlocks it.
-      success(texto(reply?.msg), "¡Hecho!", () => {
-        if (form.isConnected) movSalidaPallet.init();
-      });
-    },
-    liberar,
+    () => movSalidaPallet.init(),
   );
 }
 
@@ -288,23 +275,14 @@ export const movSalidaPallet = register("movSalidaPallet", {
       advertir("Debe seleccionar el cliente");
       return;
     }
-    const liberar = bloquear(dentro(form, "btn-registrar-mov-salida"));
-    enviar(
+    // "Registrar" stays locked: the movement is registered.
+    escribirMovimiento(
+      "btn-registrar-mov-salida",
       "registrar/",
       { _accion: "_registrar", id_cliente: idCliente, tipo_movimiento: _SALIDA },
-      (reply: Respuesta<{ movimiento?: { id_movimiento?: unknown } }>) => {
-        if (!aceptada(reply)) {
-          liberar();
-          rechazo(reply);
-          return;
-        }
-        // "Registrar" stays locked: the movement is registered.
-        success(texto(reply?.msg), "¡Hecho!", () => {
-          if (form.isConnected) iniciarLectura(form, reply?.data?.movimiento);
-        });
-      },
-      liberar,
-      true,
+      (reply: Respuesta<{ movimiento?: { id_movimiento?: unknown } }>) =>
+        iniciarLectura(form, reply?.data?.movimiento),
+      { loader: true },
     );
   },
 
