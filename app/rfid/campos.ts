@@ -1,8 +1,8 @@
 /**
  * What the RFID screens share: reading and writing a field inside the form or dialog that holds
  * it (several fragments are loaded into more than one screen, so a field is always looked up in
- * its own container), sending a call that the operator started, the two ways a reply counts as
- * accepted, and the refusal notice.
+ * its own container), sending a call that the operator started and a write that goes once, the
+ * two ways a reply counts as accepted, and the refusal notice.
  */
 import "./recursos";
 import { request } from "../ajax-controller";
