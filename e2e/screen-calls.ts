@@ -16,6 +16,7 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { calidadCalls } from "./screen-calls/calidad";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -1421,6 +1422,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
+  ...calidadCalls,
   ...packingCalls,
   ...palletsCalls,
 ];

@@ -141,7 +141,8 @@ export const CalidadLiberacion = {
       bloquearAlAceptar: true,
       aceptado: () => {
         success("Se registro correctamente la liberacion", "¡Hecho!");
-        continuar();
+        // Once the loader has closed, which gives the focus back to the button.
+        setTimeout(continuar);
       },
       rechazado: (reply) => avisoRechazo(reply, NoticeLevel.WARNING),
     });

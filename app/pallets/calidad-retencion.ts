@@ -393,7 +393,8 @@ export const CalidadRetencion = {
       bloquearAlAceptar: true,
       aceptado: () => {
         success("Se registro correctamente la retencion", "¡Hecho!");
-        continuar();
+        // Once the loader has closed, which gives the focus back to the button.
+        setTimeout(continuar);
       },
       rechazado: (reply) => avisoRechazo(reply, NoticeLevel.WARNING),
     });
