@@ -305,6 +305,7 @@ test.describe("quality retention", () => {
     await expect(rows(page, PALLETS)).toHaveCount(0);
     await expect(rows(page, DEFECTOS)).toHaveCount(2);
     await expect(page.locator("#btn-guardar-retencion")).toBeEnabled();
+    await expect(page.locator("#cod-pallet")).toBeFocused();
 
     // A new item takes the next number; with every item deleted the list goes as "[]".
     await agregarDefecto(page);
