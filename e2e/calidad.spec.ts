@@ -98,6 +98,13 @@ const cascada: Route[] = [
   },
 ];
 
+/** The whole retention form, with the pallet P1 to scan. */
+const formulario: Route[] = [
+  ...catalogos,
+  ...cascada,
+  lookup(LOOKUP_RETENCION, { P1: pallet(1001, { codigo_pallet: "P1" }) }),
+];
+
 const opciones = (page: Page, id: string) => page.locator(`#${id} option`);
 const dialogo = (page: Page) => page.locator("#action-modal");
 
@@ -219,12 +226,7 @@ test.describe("quality retention", () => {
     page,
     standIn,
   }) => {
-    standIn.use(
-      ...catalogos,
-      ...cascada,
-      lookup(LOOKUP_RETENCION, { P1: pallet(1001, { codigo_pallet: "P1" }) }),
-      { method: "POST", path: REGISTRAR, json: { success: 1, msg: "", data: {} } },
-    );
+    standIn.use(...formulario, { method: "POST", path: REGISTRAR, json: { success: 1, msg: "", data: {} } });
     await abrirRetencion(open, page);
     await agregarDefecto(page, "Envasado", {
       retencion_ubicacion_defecto: "Cara norte",
@@ -325,9 +327,7 @@ test.describe("quality retention", () => {
     standIn,
   }) => {
     standIn.use(
-      ...catalogos,
-      ...cascada,
-      lookup(LOOKUP_RETENCION, { P1: pallet(1001, { codigo_pallet: "P1" }) }),
+      ...formulario,
       {
         method: "POST",
         path: REGISTRAR,

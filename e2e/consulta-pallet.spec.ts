@@ -3,6 +3,7 @@
  * in the location box, grouped by lot and partial with a total.
  */
 import type { Page } from "@playwright/test";
+import type { Route } from "../stand-in/server";
 import { expect, test } from "./fixtures";
 import { conMenu, desdeMenu, notice, pallet, rows } from "./pallets";
 
@@ -120,6 +121,13 @@ test.describe("query by location", () => {
     }),
   };
 
+  /** The query's reply: `data` for A-01-02, `otra` for any other location. */
+  const enUbicacion = (data: unknown, otra: unknown): Route => ({
+    method: "GET",
+    path: POR_UBICACION,
+    reply: (req) => ({ json: { success: 1, data: req.query.cod_ubicacion === "1102" ? data : otra } }),
+  });
+
   async function elegirPorTexto(page: Page, texto: string): Promise<void> {
     await page.locator("#__ubicacion").fill(texto);
     await page.locator("#__ubicacion").press("Enter");
@@ -130,13 +138,7 @@ test.describe("query by location", () => {
     page,
     standIn,
   }) => {
-    standIn.use(zonas, {
-      method: "GET",
-      path: POR_UBICACION,
-      reply: (req) => ({
-        json: { success: 1, data: { pallets: req.query.cod_ubicacion === "1102" ? agrupados : [] } },
-      }),
-    });
+    standIn.use(zonas, enUbicacion({ pallets: agrupados }, { pallets: [] }));
     await open({ session: conMenu(), hash: "vista-consulta-pallet-ubicacion" });
     await expect(page.locator("#vista-consulta-pallet-ubicacion .bar-title")).toHaveText(
       "Consulta Pallet por Ubicación",
@@ -192,13 +194,7 @@ test.describe("query by location", () => {
     page,
     standIn,
   }) => {
-    standIn.use(zonas, {
-      method: "GET",
-      path: POR_UBICACION,
-      reply: (req) => ({
-        json: { success: 1, data: req.query.cod_ubicacion === "1102" ? { pallets: agrupados } : {} },
-      }),
-    });
+    standIn.use(zonas, enUbicacion({ pallets: agrupados }, {}));
     await open({ session: conMenu(), hash: "vista-consulta-pallet-ubicacion" });
     const consultar = page.getByRole("button", { name: "Consultar" });
 

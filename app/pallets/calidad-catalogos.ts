@@ -1,5 +1,5 @@
 /**
- * The choice lists of the quality forms: catalogues asked without a loader, whose replies are not
+ * What the quality forms share: the start of their scan list, and their choice lists: catalogues asked without a loader, whose replies are not
  * tested (a reply is read from the key it should hold) and whose transport failures show nothing.
  * Every catalogue text reaches the page as the text of an option.
  */
@@ -7,6 +7,7 @@ import "./recursos";
 import { enviar, texto } from "../ubicaciones/dom";
 import { _click } from "../utils/events";
 import type { ReplyEnvelope } from "../utils/requests";
+import { consultaPallet } from "./consulta-pallet";
 import { opcionesEstados } from "./estados-pallet";
 
 /** A choice: its value and its text. */
@@ -88,4 +89,22 @@ export function pedirCatalogo(
 /** A tap on the field selects its whole text. */
 export function seleccionarAlTocar(field: HTMLInputElement | null): void {
   if (field) _click(field, () => field.select());
+}
+
+/**
+ * The scan list as a quality form starts it: an empty working list drawn into the form's list
+ * element, the form's lookup, an after-scan step that does nothing, the scan field loaded into its
+ * container with the lookups going to the list, and the focus on the field.
+ */
+export function iniciarPallets(
+  raiz: Element | null,
+  config: { listado: string; url: string; contenedor: string },
+): void {
+  consultaPallet.configurar({ listado: config.listado, url: config.url, alAgregar: () => undefined });
+  consultaPallet.template({
+    container: config.contenedor,
+    callback: () => consultaPallet.setCallbakConsultaPallet(null),
+  });
+  consultaPallet.listarPalletsCalidad();
+  en(raiz, "cod-pallet")?.focus();
 }

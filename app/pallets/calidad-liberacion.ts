@@ -17,6 +17,7 @@ import { success } from "../utils/notices";
 import { importTemplate } from "../utils/templates";
 import {
   en,
+  iniciarPallets,
   llenarLista,
   type Opcion,
   opcionesClave,
@@ -64,18 +65,12 @@ export const CalidadLiberacion = {
       source: "app/pallets/tpl-formulario-liberacion",
       templateId: FORMULARIO,
     });
-    consultaPallet.configurar({
+    const raiz = formulario();
+    iniciarPallets(raiz, {
       listado: "listado-pallets-calidad-liberacion",
       url: "consultar-pallet-calidad-liberacion",
-      alAgregar: () => undefined,
+      contenedor: "tpl-consulta-pallet-calidad-liberacion",
     });
-    consultaPallet.template({
-      container: "tpl-consulta-pallet-calidad-liberacion",
-      callback: () => consultaPallet.setCallbakConsultaPallet(null),
-    });
-    consultaPallet.listarPalletsCalidad();
-    const raiz = formulario();
-    en(raiz, "cod-pallet")?.focus();
     pedirCatalogo("GET", "consultar-liberacion/estado/", undefined, (data) =>
       llenarClaves("estado-liberacion", data.Estado, ["", "Seleccionar"]),
     );

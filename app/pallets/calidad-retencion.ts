@@ -22,6 +22,7 @@ import { success } from "../utils/notices";
 import { importTemplate } from "../utils/templates";
 import {
   en,
+  iniciarPallets,
   llenarLista,
   type Opcion,
   opcionesClave,
@@ -204,18 +205,12 @@ export const CalidadRetencion = {
   /** A showing of the form: an empty scan list, the defects held, the catalogues asked anew. */
   iniciarFormularioRetencion(): void {
     inicios.nuevo();
-    consultaPallet.configurar({
+    const raiz = vista();
+    iniciarPallets(raiz, {
       listado: "listado-pallets-calidad-retencion",
       url: "consultar-pallet-calidad-retencion",
-      alAgregar: () => undefined,
+      contenedor: "tpl-consulta-pallet-calidad-retencion",
     });
-    consultaPallet.template({
-      container: "tpl-consulta-pallet-calidad-retencion",
-      callback: () => consultaPallet.setCallbakConsultaPallet(null),
-    });
-    consultaPallet.listarPalletsCalidad();
-    const raiz = vista();
-    en(raiz, "cod-pallet")?.focus();
     CalidadRetencion.listadoItemsDefecto();
     listadoTurnoWs();
     listadoGrupoWs();
