@@ -89,10 +89,10 @@ test("one-pallet query: a refusal hides the card and warns, any other success fi
 
 test.describe("query by location", () => {
   const agrupados = [
-    pallet(1, { lote: "A1", parcial: "2" }),
+    pallet(1, { lote: "A1", parcial: "2", css_estado: 'label-info x"y' }),
     pallet(2, { lote: "A", parcial: "12" }),
     pallet(3, { lote: "A1", parcial: "2" }),
-    pallet(4, { lote: "A1", parcial: "2", css_estado: 'label-danger" onclick="x' }),
+    pallet(4, { lote: "A1", parcial: "2" }),
   ];
 
   const zonas = {
