@@ -110,6 +110,12 @@ export const MODULOS: readonly ModuloPantalla[] = [
     carpeta: "pallets",
     nombres: [
       "consultaPallet",
+      "CalidadController",
+      "calidadModel",
+      "consultaPalletCtrl",
+      "consultaPalletVM",
+      "consultaPalletUbicacion",
+      "consultaPalletUbicacionVM",
       "estadosPallet",
       "estadosPalletVM",
       "ingresoPallets",

@@ -21,6 +21,7 @@ import { aluminioCalls } from "./screen-calls/aluminio";
 import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
 import { cargaLecturasCalls } from "./screen-calls/carga-lecturas";
+import { calidadCalls } from "./screen-calls/calidad";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -1432,6 +1433,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lpnCalls,
   ...trasladosCalls,
   ...activosCalls,
+  ...calidadCalls,
   ...packingCalls,
   ...cargaCalls,
   ...cargaEstibasCalls,

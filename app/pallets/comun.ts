@@ -188,20 +188,25 @@ export function mostrarTraslado(vista: string, caja: string, campo: string): voi
   consultaPallet.addParam("id_programacion", traslado);
 }
 
-type CajaUbicacion = typeof ubicacion;
+export type CajaUbicacion = typeof ubicacion;
 
 /**
  * Loads the location box into the screen's container and sets it up as the entry and relocation
  * screens use it: no title line, the label "Ubicación", and the search button (tapped by every
- * change of the location field) opening the window of the user's locations that match the text.
+ * change of the location field) opening the window of the user's locations that match the text;
+ * or as `preparar` sets it up.
  */
-export function cargarCajaUbicacion(vista: string, contenedor: string): void {
+export function cargarCajaUbicacion(
+  vista: string,
+  contenedor: string,
+  preparar: (vista: string, caja: CajaUbicacion) => void = prepararCaja,
+): void {
   cargarModulo("ubicacion")
     .then(() => {
       // The module came while another view was shown: the box stays where it is.
       if (currentViewId() !== vista) return;
       const caja = lookup("ubicacion") as CajaUbicacion;
-      caja.template(contenedor, () => prepararCaja(vista, caja));
+      caja.template(contenedor, () => preparar(vista, caja));
     })
     .catch(reportError);
 }

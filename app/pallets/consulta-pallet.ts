@@ -93,7 +93,7 @@ function campo(): HTMLInputElement | null {
   return found instanceof HTMLInputElement ? found : null;
 }
 
-function resaltado(text: string): HTMLElement {
+export function resaltado(text: string): HTMLElement {
   return el("mark", { className: "pallet-resaltado", text });
 }
 
@@ -106,7 +106,7 @@ function celdaPallet(pallet: Pallet): DocumentFragment {
   return celda;
 }
 
-function celdaLote(pallet: Pallet): DocumentFragment {
+export function celdaLote(pallet: Pallet): DocumentFragment {
   const celda = document.createDocumentFragment();
   celda.append(resaltado(`${texto(pallet.lote)} - `), texto(pallet.parcial));
   return celda;

@@ -154,6 +154,9 @@ function mover(ids: string[], cambio: (p: PalletDemo) => void): number {
   return movidos;
 }
 
+/** What the quality and pallet-query replies share with these. */
+export const demoPallets = { pallets, consulta, registro, listaRegistros, mover };
+
 export const routes: Route[] = [
   {
     method: "GET",

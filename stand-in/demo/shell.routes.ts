@@ -551,6 +551,34 @@ export const demoMenu = [
     orden_modulo: 8,
     formularios: [
       {
+        id_vista: "vista-consulta-pallet",
+        nombre_formulario: "Consulta Pallet",
+        nombre_formulario_en: "Pallet Query",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-consulta-pallet-ubicacion",
+        nombre_formulario: "Consulta Pallet por Ubicación",
+        nombre_formulario_en: "Pallets by Location",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-formulario-retencion",
+        nombre_formulario: "Formulario de Retención",
+        nombre_formulario_en: "Quality Retention",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-formulario-liberacion",
+        nombre_formulario: "Formulario de Liberación",
+        nombre_formulario_en: "Quality Release",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
         id_vista: "vista-estado-pallets",
         nombre_formulario: "Estados Pallet",
         nombre_formulario_en: "Pallet States",
