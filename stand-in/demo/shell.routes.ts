@@ -309,6 +309,49 @@ export const demoMenu = [
       },
     ],
   },
+  {
+    id_modulo: 9,
+    nombre_modulo: "Despacho Pallets",
+    nombre_modulo_en: "Pallet Dispatch",
+    orden_modulo: 8,
+    formularios: [
+      {
+        id_vista: "vista-listado-pallets-generados",
+        nombre_formulario: "Pallets Generados",
+        nombre_formulario_en: "Generated Pallets",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-listado-pallets-ingresados",
+        nombre_formulario: "Pallets Ingresados",
+        nombre_formulario_en: "Entered Pallets",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-picking-pallets",
+        nombre_formulario: "Alistamiento Pallets",
+        nombre_formulario_en: "Pallet Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-confirmacion-salida-pallets",
+        nombre_formulario: "Confirmación Picking Pallets",
+        nombre_formulario_en: "Dispatch Confirmation",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-cargue-vehiculo-pallets",
+        nombre_formulario: "Cargue Vehículo",
+        nombre_formulario_en: "Vehicle Loading",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
 ];
 
 function field(req: LoggedRequest, name: string): string | undefined {
