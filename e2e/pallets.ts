@@ -48,16 +48,23 @@ export const notice = (page: Page, text: string) =>
 export const rows = (page: Page, list: string) => page.locator(`#${list} tbody tr`);
 export const fields = (call: LoggedRequest | undefined) => call?.fields.map((f) => [f.name, f.value]);
 
+/** The page's clock stands still from now on: timers run only when the test moves it. */
+export async function pararReloj(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
 /** A code as a reader types it into the scan field. */
 export async function scan(page: Page, code: string): Promise<void> {
   await page.locator("#cod-pallet").fill(code);
   await page.locator("#cod-pallet").press("Enter");
 }
 
-/** A form of the menu's "Pallets" group, as the operator opens it. */
-export async function desdeMenu(page: Page, entry: string): Promise<void> {
+/** A form of a menu group ("Pallets" unless told), as the operator opens it. */
+export async function desdeMenu(page: Page, entry: string, grupo = "Pallets"): Promise<void> {
   await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
-  const group = page.locator("#accordion-menu details", { hasText: "Pallets" });
+  const group = page.locator("#accordion-menu details").filter({
+    has: page.locator("summary", { hasText: new RegExp(`^${grupo}$`) }),
+  });
   if (!(await group.evaluate((d) => (d as HTMLDetailsElement).open))) await group.locator("summary").click();
   await group.locator("a.menu-link", { hasText: new RegExp(`^${entry}$`) }).click();
 }
