@@ -16,6 +16,7 @@ import { expect, loggedIn, type OpenOptions, settings, storageKey } from "./fixt
 import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
+import { despachoCalls } from "./screen-calls/despacho";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -1423,6 +1424,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lpnCalls,
   ...packingCalls,
   ...palletsCalls,
+  ...despachoCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
