@@ -173,11 +173,7 @@ function mostrarIngresados(reply: RespuestaListado, destino: string): void {
   }
   const rows = filas(reply);
   if (rows.length === 0) {
-    _handleError({
-      msg: "No se encontraron registros",
-      translation: "No records found",
-      level: NoticeLevel.INFO,
-    });
+    _handleError({ msg: "No se encontraron registros", level: NoticeLevel.INFO });
     return;
   }
   const contenedor = document.getElementById(destino);
