@@ -5,7 +5,16 @@
  */
 import type { Route } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, storageKey, test } from "./fixtures";
-import { conMenu, desdeMenu, fields, notice, pararReloj, rows } from "./pallets";
+import {
+  conMenu,
+  desdeMenu,
+  fields,
+  lineaPicking as linea,
+  notice,
+  palletListado,
+  pararReloj,
+  rows,
+} from "./pallets";
 
 const GENERADOS = "pallets/consultar-pallet-generados/";
 const INGRESADOS = "pallets/consultar-pallet-ingresados/";
@@ -14,16 +23,6 @@ const UBICACION = "pallets/consultar-pallet-ubicacion/";
 const SINCRONIZAR = "pallets/sincronizar-picking/";
 const DESPACHO = "Despacho Pallets";
 
-const filaPallet = (id: string, codigo: string, extra: Record<string, unknown> = {}) => ({
-  id_pallet: id,
-  codigo_pallet: codigo,
-  ref_principal: "ARZ-500",
-  razon_social: "Mercados Sol",
-  estado: 2,
-  estados_pallets: "Ingresado",
-  css_estado: "label-success",
-  ...extra,
-});
 const listado = (pallets: unknown[]) => ({ success: 1, msg: "", data: { pallets } });
 
 test.describe("pallet lists", () => {
@@ -40,7 +39,7 @@ test.describe("pallet lists", () => {
         path: GENERADOS,
         times: 1,
         json: listado([
-          filaPallet("1001", "P001", {
+          palletListado("1001", "P001", {
             estado: 1,
             estados_pallets: "Generado",
             css_estado: "label-info x<y",
@@ -86,9 +85,9 @@ test.describe("pallet lists", () => {
         method: "GET",
         path: INGRESADOS,
         times: 1,
-        json: listado([filaPallet("7", "P007"), filaPallet("8", "P008")]),
+        json: listado([palletListado("7", "P007"), palletListado("8", "P008")]),
       },
-      { method: "GET", path: INGRESADOS, times: 1, json: listado([filaPallet("07", "P017")]) },
+      { method: "GET", path: INGRESADOS, times: 1, json: listado([palletListado("07", "P017")]) },
       { method: "GET", path: INGRESADOS, json: listado([]) },
     );
     await open({ session: conMenu(), hash: "vista-listado-pallets-ingresados" });
@@ -121,20 +120,6 @@ test.describe("pallet lists", () => {
   });
 });
 
-const linea = (extra: Record<string, unknown> = {}) => ({
-  id_programacion: 41,
-  cod_ubicacion: 1101,
-  nom_ubicacion: "A-01-01",
-  id_articulo: 501,
-  ref_principal: "ARZ-500",
-  desc_referencia: "Arroz 500 g",
-  lote: "L-2403",
-  nombre_corto_cliente: "Mercados Sol",
-  cantidad_pallets: 2,
-  num_orden: "OC-77",
-  id_programacion_articulo: 411,
-  ...extra,
-});
 const leido = (id: string, extra: Record<string, unknown> = {}) => ({
   id_pallet: id,
   codigo_pallet: `P${id}`,

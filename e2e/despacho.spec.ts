@@ -8,7 +8,7 @@ import type { Page } from "@playwright/test";
 import type { Route } from "../stand-in/server";
 import { expect, sessionValue, test } from "./fixtures";
 import { callsEnded, installProbe } from "./hostile";
-import { conMenu, desdeMenu, fields, notice, pararReloj, rows } from "./pallets";
+import { conMenu, desdeMenu, fields, notice, palletListado, pararReloj, rows } from "./pallets";
 
 const SALIDA = "pallets/programacion-pendiente-salida/";
 const CARGAR = "pallets/programacion-pendiente-cargar/";
@@ -249,15 +249,7 @@ test.describe("discarding a confirmed pallet", () => {
     page,
     standIn,
   }) => {
-    const candidato = (id: string) => ({
-      id_pallet: id,
-      codigo_pallet: `P${id}`,
-      ref_principal: "ARZ-500",
-      razon_social: "Mercados Sol",
-      estado: 2,
-      estados_pallets: "Ingresado",
-      css_estado: "label-success",
-    });
+    const candidato = (id: string) => palletListado(id, `P${id}`);
     standIn.use(
       pendientes(SALIDA, [programacion(41, [programado("3301"), programado("3302")])]),
       { method: "GET", path: LINEAS, json: { success: 1, data: { pallets: [] } } },

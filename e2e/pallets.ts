@@ -27,6 +27,38 @@ export function pallet(id: unknown, extra: Registro = {}): Registro {
   };
 }
 
+/** A row of the pallet lists (an entered pallet unless told). */
+export function palletListado(id: unknown, codigo: string, extra: Registro = {}): Registro {
+  return {
+    id_pallet: id,
+    codigo_pallet: codigo,
+    ref_principal: "ARZ-500",
+    razon_social: "Mercados Sol",
+    estado: 2,
+    estados_pallets: "Ingresado",
+    css_estado: "label-success",
+    ...extra,
+  };
+}
+
+/** A grouped picking line of a dispatch schedule, as the line query sends it. */
+export function lineaPicking(extra: Registro = {}): Registro {
+  return {
+    id_programacion: 41,
+    cod_ubicacion: 1101,
+    nom_ubicacion: "A-01-01",
+    id_articulo: 501,
+    ref_principal: "ARZ-500",
+    desc_referencia: "Arroz 500 g",
+    lote: "L-2403",
+    nombre_corto_cliente: "Mercados Sol",
+    cantidad_pallets: 2,
+    num_orden: "OC-77",
+    id_programacion_articulo: 411,
+    ...extra,
+  };
+}
+
 /** A lookup that finds the pallets of `byCode` by the code sent, and refuses any other. */
 export function lookup(path: string, byCode: Record<string, Registro>): Route {
   return {

@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import type { Route } from "../../stand-in/server";
 import { expect } from "../fixtures";
-import { conMenu } from "../pallets";
+import { conMenu, lineaPicking, palletListado } from "../pallets";
 import type { ScreenCall } from "../screen-calls";
 import { noticeShown } from "./picking";
 
@@ -14,28 +14,8 @@ const INGRESADOS = "pallets/consultar-pallet-ingresados/";
 const UBICACION = "pallets/consultar-pallet-ubicacion/";
 
 const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data });
-const filaPallet = {
-  id_pallet: 3307,
-  codigo_pallet: "P3307",
-  ref_principal: "ARZ-500",
-  razon_social: "Mercados Sol",
-  estado: 2,
-  estados_pallets: "Ingresado",
-  css_estado: "label-success",
-};
-const linea = {
-  id_programacion: 41,
-  cod_ubicacion: 1101,
-  nom_ubicacion: "A-01-01",
-  id_articulo: 501,
-  ref_principal: "ARZ-500",
-  desc_referencia: "Arroz 500 g",
-  lote: "L-2403",
-  nombre_corto_cliente: "Mercados Sol",
-  cantidad_pallets: 1,
-  num_orden: "OC-77",
-  id_programacion_articulo: 411,
-};
+const filaPallet = palletListado(3307, "P3307");
+const linea = lineaPicking({ cantidad_pallets: 1 });
 const leido = {
   id_pallet: 3301,
   codigo_pallet: "P3301",
