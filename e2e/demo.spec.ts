@@ -50,6 +50,7 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
       "Recibo",
       "Packing",
       "Pallets",
+      "Despacho Pallets",
       "RFID",
       "Carga",
       "Activos",

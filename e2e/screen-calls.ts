@@ -18,10 +18,11 @@ import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { activosCalls } from "./screen-calls/activos";
 import { aluminioCalls } from "./screen-calls/aluminio";
+import { calidadCalls } from "./screen-calls/calidad";
 import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
 import { cargaLecturasCalls } from "./screen-calls/carga-lecturas";
-import { calidadCalls } from "./screen-calls/calidad";
+import { despachoCalls } from "./screen-calls/despacho";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -1443,6 +1444,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...palletsCalls,
   ...reubicacionCalls,
   ...cargaLecturasCalls,
+  ...despachoCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -112,7 +112,8 @@ export function celdaLote(pallet: Pallet): DocumentFragment {
   return celda;
 }
 
-function celdaEstado(pallet: Pallet): HTMLElement {
+/** The state in bold, coloured by the style class the server names. */
+export function celdaEstado(pallet: Pallet): HTMLElement {
   const estado = el("b", { className: "pallet-estado", text: texto(pallet.estados_pallets) });
   clasesServidor(estado, pallet.css_estado);
   return estado;

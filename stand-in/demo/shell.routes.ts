@@ -270,7 +270,7 @@ export const demoMenu = [
     id_modulo: 10,
     nombre_modulo: "Carga",
     nombre_modulo_en: "Cargo",
-    orden_modulo: 10,
+    orden_modulo: 11,
     formularios: [
       {
         id_vista: "vista-modulo-carga",
@@ -362,7 +362,7 @@ export const demoMenu = [
     id_modulo: 9,
     nombre_modulo: "RFID",
     nombre_modulo_en: "RFID",
-    orden_modulo: 9,
+    orden_modulo: 10,
     formularios: [
       {
         id_vista: "vista-creacion-pallets",
@@ -412,7 +412,7 @@ export const demoMenu = [
     id_modulo: 11,
     nombre_modulo: "Activos",
     nombre_modulo_en: "Assets",
-    orden_modulo: 11,
+    orden_modulo: 12,
     formularios: [
       {
         id_vista: "vista-gestion-traslados",
@@ -469,7 +469,7 @@ export const demoMenu = [
     id_modulo: 12,
     nombre_modulo: "Aluminio",
     nombre_modulo_en: "Aluminium",
-    orden_modulo: 12,
+    orden_modulo: 13,
     formularios: [
       {
         id_vista: "vista-registro-aluminio",
@@ -533,7 +533,7 @@ export const demoMenu = [
     id_modulo: 13,
     nombre_modulo: "Pedidos",
     nombre_modulo_en: "Orders",
-    orden_modulo: 13,
+    orden_modulo: 14,
     formularios: [
       {
         id_vista: "vista-toma-pedidos",
@@ -617,6 +617,49 @@ export const demoMenu = [
         id_vista: "vista-salida-por-traslado",
         nombre_formulario: "Salida Por Traslado",
         nombre_formulario_en: "Exit by Transfer",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
+    id_modulo: 14,
+    nombre_modulo: "Despacho Pallets",
+    nombre_modulo_en: "Pallet Dispatch",
+    orden_modulo: 9,
+    formularios: [
+      {
+        id_vista: "vista-listado-pallets-generados",
+        nombre_formulario: "Pallets Generados",
+        nombre_formulario_en: "Generated Pallets",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-listado-pallets-ingresados",
+        nombre_formulario: "Pallets Ingresados",
+        nombre_formulario_en: "Entered Pallets",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-picking-pallets",
+        nombre_formulario: "Alistamiento Pallets",
+        nombre_formulario_en: "Pallet Picking",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-confirmacion-salida-pallets",
+        nombre_formulario: "Confirmación Picking Pallets",
+        nombre_formulario_en: "Dispatch Confirmation",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-cargue-vehiculo-pallets",
+        nombre_formulario: "Cargue Vehículo",
+        nombre_formulario_en: "Vehicle Loading",
         permiso: 7,
         id_perfil: 1,
       },
