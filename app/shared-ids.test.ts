@@ -35,6 +35,7 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "carga/reubicacion-estiba.ts": "pantalla: the view vista-reubicacion-estiba",
     "pallets/ingreso-pallets.ts": "valorEnVista: the entry view of its variant",
     "pallets/reubicacion-pallet.ts": "valorEnVista: the view vista-reubicacion-pallet",
+    "pallets/consulta-pallet-ubicacion.ts": "enVista/valorEnVista: the view vista-consulta-pallet-ubicacion",
   },
   aluminio_id: {
     "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
@@ -219,6 +220,7 @@ const COMPARTIDOS: Record<string, Lectores> = {
   "toogle-seccion-lista-empaque": {
     "lotes/lote-controller.ts": FORM_LOTE,
     "carga/lista-empaque.ts": "formulario: the packing-list form `formulario-lectura-cajas-carga`",
+    "carga/lectura-seriales-carga.ts": "formulario: the packing-list form of the serial-reading view",
   },
   "tpl-registro-lotes": {
     "lotes/lote-controller.ts": FORM_LOTE,
