@@ -20,7 +20,16 @@ export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
   {
     carpeta: "inventarios",
-    nombres: ["InventarioUbicacionReferenciaController"],
+    nombres: [
+      "InventarioGlobalController",
+      "inventarioGlobal",
+      "InventarioReferenciaUbicacionController",
+      "inventarioReferenciaUbicacion",
+      "InventarioUbicacionReferenciaController",
+      "inventarioUbicacionReferencia",
+      "InventarioSeleccionController",
+      "inventarioSeleccion",
+    ],
     cargar: () => import("./inventarios/modulo"),
   },
   {
