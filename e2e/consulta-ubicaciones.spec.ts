@@ -437,10 +437,7 @@ test.describe("a screen that reuses the location query", () => {
     await open({ harness: true, session: conOperacion(), hash: "main-view" });
     await page.evaluate(() => {
       const view = document.querySelector(".view.active") as HTMLElement;
-      for (const id of [
-        "tpl-filtros-pantalla-prueba",
-        "tpl-operacion-pantalla-prueba",
-      ]) {
+      for (const id of ["tpl-filtros-pantalla-prueba", "tpl-operacion-pantalla-prueba"]) {
         const div = document.createElement("div");
         div.id = id;
         view.append(div);
@@ -470,12 +467,8 @@ test.describe("a screen that reuses the location query", () => {
         },
       });
     });
-    await expect(
-      page.locator("#tpl-filtros-pantalla-prueba #template-filtros-ubicacion"),
-    ).toBeVisible();
-    await expect(
-      page.locator("#tpl-operacion-pantalla-prueba #template-operacion"),
-    ).toBeVisible();
+    await expect(page.locator("#tpl-filtros-pantalla-prueba #template-filtros-ubicacion")).toBeVisible();
+    await expect(page.locator("#tpl-operacion-pantalla-prueba #template-operacion")).toBeVisible();
     await fillFilter(page, { codigo: "57" });
     await page.locator("#btn-consulta-ubicacion").click();
 
@@ -521,8 +514,6 @@ test.describe("a screen that reuses the location query", () => {
     });
     expect(ran).toBe(false);
     await expect(page.locator("#template-filtros-ubicacion")).toHaveCount(0);
-    await expect(
-      page.locator("#tpl-operacion-pantalla-prueba #template-operacion"),
-    ).toBeVisible();
+    await expect(page.locator("#tpl-operacion-pantalla-prueba #template-operacion")).toBeVisible();
   });
 });

@@ -17,6 +17,7 @@ import { hostile } from "./hostile";
 import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { erpCalls } from "./screen-calls/erp";
+import { inventariosCalls } from "./screen-calls/inventarios";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { lpnCalls } from "./screen-calls/lpn";
@@ -1416,6 +1417,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
+  ...inventariosCalls,
   ...LOTES_REFERENCIA,
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
