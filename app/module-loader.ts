@@ -5,17 +5,25 @@
  * and prefetched while the page is idle once the home view is usable.
  *
  * The table of modules is `modulos.ts`: one line per module folder, with the names the folder
- * publishes in the registry. A view knows its folder from `data-modulo`, which the build stamps
- * on every view of a module's `*.view.html`.
+ * publishes in the registry. The entry (`index.ts`) hands it over with `usarModulos`, so that the
+ * loader, which every screen imports, imports no screen itself. A view knows its folder from
+ * `data-modulo`, which the build stamps on every view of a module's `*.view.html`.
  */
 
-import { MODULOS, type ModuloPantalla } from "./modulos";
 import { debugLog } from "./platform/debug-log";
 import { reportError } from "./ui/error-sink";
 import { NoticeLevel } from "./ui/notice-levels";
 import { lookupFunction } from "./ui/registry";
 
-export type { ModuloPantalla };
+/** One line of the table of modules. */
+export interface ModuloPantalla {
+  /** The folder under `app/`. */
+  carpeta: string;
+  /** Names the folder registers. */
+  nombres: readonly string[];
+  /** Imports the folder's entry file (`app/<carpeta>/modulo.ts`). */
+  cargar: () => Promise<unknown>;
+}
 
 /** What a failed chunk load raises: a plain warning of the error display. */
 export const MODULO_NO_CARGADO = {
@@ -26,9 +34,13 @@ export const MODULO_NO_CARGADO = {
 
 const porCarpeta = new Map<string, ModuloPantalla>();
 const porNombre = new Map<string, ModuloPantalla>();
-for (const modulo of MODULOS) {
-  porCarpeta.set(modulo.carpeta, modulo);
-  for (const nombre of modulo.nombres) porNombre.set(nombre, modulo);
+
+/** Takes the table of modules; the entry calls it once, before the first view shows. */
+export function usarModulos(tabla: readonly ModuloPantalla[]): void {
+  for (const modulo of tabla) {
+    porCarpeta.set(modulo.carpeta, modulo);
+    for (const nombre of modulo.nombres) porNombre.set(nombre, modulo);
+  }
 }
 
 const cargados = new Set<string>();

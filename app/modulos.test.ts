@@ -122,6 +122,30 @@ describe("the table of modules", () => {
   }, 60_000);
 });
 
+describe("the module loader", () => {
+  /** Relative modules a file imports, statically or by `import()`. */
+  const imports = (file: string) => [
+    ...staticImports(file),
+    ...[...text(file).matchAll(/\bimport\(\s*["'](\.[^"']+)["']\s*\)/g)].map(
+      (m) => `${resolve(dirname(file), m[1] ?? "")}.ts`,
+    ),
+  ];
+
+  it("imports no screen module, the table included: the entry hands it the table", () => {
+    const seen = new Set<string>();
+    const stack = [join(APP, "module-loader.ts")];
+    while (stack.length) {
+      const file = stack.pop() as string;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      stack.push(...imports(file));
+    }
+    const screens = [...seen].filter((f) => f === join(APP, "modulos.ts") || TABLE.has(folderOf(f)));
+    expect(screens.map((f) => relative(APP, f))).toEqual([]);
+    expect(text(join(APP, "index.ts"))).toMatch(/\busarModulos\(MODULOS\)/);
+  });
+});
+
 describe("module folders", () => {
   it("reach the module objects of other folders only through the loader", () => {
     const crossings: string[] = [];

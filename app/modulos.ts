@@ -3,16 +3,12 @@
  * view (login, main view, task list and the shared layers, which the entry chunk holds). Each line
  * names the folder, every name the folder publishes in the registry (its module objects and the
  * view models its views name as "x.model"), and the folder's entry file, which the loader imports
- * the first time one of them is needed. Adding a screen: its folder, and one line here.
+ * the first time one of them is needed. Adding a screen: its folder, and one line here. The entry
+ * (`index.ts`) hands the table to the loader.
  */
-export interface ModuloPantalla {
-  /** The folder under `app/`. */
-  carpeta: string;
-  /** Names the folder registers. */
-  nombres: readonly string[];
-  /** Imports the folder's entry file (`app/<carpeta>/modulo.ts`). */
-  cargar: () => Promise<unknown>;
-}
+import type { ModuloPantalla } from "./module-loader";
+
+export type { ModuloPantalla };
 
 export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "adm", nombres: ["adm"], cargar: () => import("./adm/modulo") },

@@ -28,7 +28,7 @@ export {
   useFragmentLoader,
 } from "./utils/dialogs";
 export { _handleError, type ErrorObject } from "./utils/errors";
-export { _change, _click, bindEvent } from "./utils/events";
+export { _change, _click, _on, bindEvent } from "./utils/events";
 export { dayOf, type FieldRule, type FormConfig, FormUtils, HtmlMap, valueAsDate } from "./utils/forms";
 export { filterGridRows, type GridStyle, renderGrid } from "./utils/grid";
 export { getQueryParam, killApp, showView } from "./utils/navigation";

@@ -240,7 +240,52 @@ test("the window weighs the lots against the location and sends assigned lots an
   await expect(cantidadDe(page, "L-4")).toHaveValue("3");
 });
 
-test("a save with changes closes the window and the page lists the locations again", async ({
+test("several lots are weighed together: L-2 6 fits the 12 at the location, L-3 3 more does not", async ({
+  open,
+  standIn,
+}) => {
+  const page = await abrirDetalle(open, standIn, [ubicacion()]);
+  await abrirVentana(page);
+  await escribir(page, "L-2", "6");
+  await expect(cantidadDe(page, "L-2")).toHaveValue("6");
+  await expect(page.locator("#txt-cantidad-por-lotear")).toHaveText("1");
+  await escribir(page, "L-3", "3");
+  await aviso(page, "warning", "Solo puede lotear 7 UND");
+  await expect(cantidadDe(page, "L-3")).toHaveValue("");
+  await expect(cantidadDe(page, "L-2")).toHaveValue("6");
+  await expect(page.locator("#txt-cantidad-por-lotear")).toHaveText("1");
+});
+
+test("a quantity below 0 is refused and emptied, though it stays within the location", async ({
+  open,
+  standIn,
+}) => {
+  const page = await abrirDetalle(open, standIn, [ubicacion()]);
+  await abrirVentana(page);
+  await escribir(page, "L-2", "-2");
+  await aviso(page, "warning", "Solo puede lotear 7 UND");
+  await expect(cantidadDe(page, "L-2")).toHaveValue("");
+  await expect(page.locator("#txt-cantidad-por-lotear")).toHaveText("7");
+  standIn.use({ method: "POST", path: GUARDAR, ...ok({ hayCambios: 0 }, "Sin cambios") });
+  await page.locator("#action-modal-ok").click();
+  const [call] = await standIn.waitForCalls(GUARDAR);
+  expect(campos(call)?.filter(([name]) => name?.endsWith("[cantidad]"))).toEqual([
+    ["asignaciones[0][cantidad]", "5"],
+  ]);
+});
+
+test("the reference's id travels as one percent-encoded path segment", async ({ open, page, standIn }) => {
+  standIn.use({ method: "GET", path: UBICACIONES, ...ok({ ubicaciones: [] }) });
+  await open({
+    session: sesion500({ referencia_asignacion_lote: articulo({ sec_referencia: "7/7 a?" }) }),
+    hash: "vista-detalle-ref-asignacion-lote",
+  });
+  const [call] = await standIn.waitForCalls(UBICACIONES);
+  expect(call?.path).toBe("almacenamiento/lote/operacion/500/referencia/7%2F7%20a%3F/ubicaciones/");
+  await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+});
+
+test("a save with changes locks Guardar, closes the window and the page lists the locations again", async ({
   open,
   standIn,
 }) => {
@@ -250,7 +295,10 @@ test("a save with changes closes the window and the page lists the locations aga
   const reloaded = page.waitForEvent("load");
   await page.locator("#action-modal-ok").click();
   await aviso(page, "success", "Asignación guardada", "Hecho!");
+  // Until the reload a second "Guardar" cannot send the same assignments again.
+  await expect(page.locator("#action-modal-ok")).toBeDisabled();
   await reloaded;
+  expect(standIn.calls(GUARDAR)).toHaveLength(1);
   await standIn.waitForCalls(UBICACIONES, 2);
   await expect(page.locator("#vista-detalle-ref-asignacion-lote")).toBeVisible();
   await expect(page.locator("#action-modal")).toBeHidden();

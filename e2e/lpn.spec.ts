@@ -335,8 +335,44 @@ test.describe("putting a plate away", () => {
     await expect(page.locator("#vista-referencias-lpn")).toBeVisible();
     await expect(items(page)).toHaveCount(1);
     await expect(items(page).first()).toContainText("ARZ-500");
-    expect(await sessionValue(page, "lpn")).toEqual({ etiquetaLpn: "4799" });
+    // The plate shown stays the stored one: what is sent from here is for plate 4711 only.
+    expect((await standIn.calls(CONSULTAR)[1])?.rawBody).toBe(
+      "lpn=4799&_accion=_consultarReferenciaMovimientoLpn",
+    );
+    expect(await sessionValue(page, "lpn")).toMatchObject({ etiquetaLpn: 4711 });
+    await expect(page.locator("#codigo-lpn")).toHaveValue("4711");
+    await expect(page.locator("#btn-unbicacion-lpn")).toBeEnabled();
+    standIn.use(post(ELIMINAR, ok({ referencias, referencias_lpn: [] }, "Eliminado")));
+    await items(page).first().getByRole("button", { name: "Eliminar" }).click();
+    await page.locator("#action-modal-ok").click();
+    const [removal] = await standIn.waitForCalls(ELIMINAR);
+    expect(removal?.rawBody).toBe("id_referencia=9001&lpn=4711&_accion=_eliminarReferenciaLpn");
   });
+
+  for (const { caso, respuesta } of [
+    { caso: "refused", respuesta: { success: 0, msg: "", exceptionMsg: "LPN inexistente" } },
+    { caso: "that fails", respuesta: null },
+  ]) {
+    test(`a query ${caso} keeps the plate shown and its label`, async ({ open, page, standIn }) => {
+      let responder: () => object = () => ({ json: consulta() });
+      standIn.use({ method: "POST", path: CONSULTAR, reply: () => responder() });
+      await open({
+        session: sesion500({ lpn: { etiquetaLpn: 4711 }, menu: demoMenu }),
+        hash: "vista-referencias-lpn",
+      });
+      await expect(items(page)).toHaveCount(1);
+      responder = () => (respuesta ? { json: respuesta } : { status: 500, json: { Error: "Caído" } });
+      await page.locator("#btn-atras-referencias-lpn").click();
+      await desdeMenu(page, "Consulta LPN");
+      await page.locator("#codigo-consulta-lpn").fill("4799");
+      await page.locator("#btn-consultar-lpn").click();
+      await standIn.waitForCalls(CONSULTAR, 2);
+      await expect(aviso(page, respuesta ? "LPN inexistente" : "Caído")).toHaveCount(1);
+      await expect(items(page)).toHaveCount(1);
+      await expect(page.locator("#codigo-lpn")).toHaveValue("4711");
+      expect(await sessionValue(page, "lpn")).toMatchObject({ etiquetaLpn: 4711 });
+    });
+  }
 
   test("typing a location suggests the installation's locations; a choice fills the field and its name", async ({
     open,

@@ -207,3 +207,33 @@ test("a box without label data gets the message box; with data the label is save
   // The copy the renderer drew from is gone.
   await expect(page.locator(".packing-etiqueta-render")).toHaveCount(0);
 });
+
+test("boxes created for a movement whose reply carries no packing open that movement, not the one packed before", async ({
+  open,
+  standIn,
+}) => {
+  const antes = movimiento(9401);
+  const mov = movimiento(9402);
+  standIn.use(
+    get(LISTA, ok({ controles: [mov] })),
+    post(CREAR_CAJAS, ok({ success: 1 })),
+    post(INICIAR, detalle(mov, [item(1)])),
+  );
+  const page = await open({
+    session: sesionPacking(
+      {},
+      {
+        filtros_packing_rapido: { operacion: "7", "sec-actual": "", "num-orden": "" },
+        movimiento_packing_en_proceso: { ...antes, _accion: "_consultarItemsPendientesPacking" },
+      },
+    ),
+    hash: "vista-listado-mov-packing",
+  });
+  await page.locator("#listado-mov-packing button[title='Crear cajas']").click();
+  await page.locator("#num-cajas-packing").fill("2");
+  await page.locator("#action-modal-ok").click();
+  await aviso(page, "Se han creado correctamente las cajas");
+  const [inicio] = await standIn.waitForCalls(INICIAR);
+  expect(inicio?.form).toMatchObject({ id_transgen: "9402", _accion: "_consultarItemsPendientesPacking" });
+  await expect(filasItems(page)).toHaveCount(1);
+});

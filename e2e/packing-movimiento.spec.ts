@@ -313,3 +313,22 @@ test("boxes are created for the row; the returned packing with its action opens 
   });
   await expect(filasItems(page)).toHaveCount(1);
 });
+
+test("boxes created for a movement whose reply carries no packing open that movement, not the one packed before", async ({
+  open,
+  standIn,
+}) => {
+  const antes = movimiento(9401);
+  const mov = movimiento(9402);
+  standIn.use(
+    post(CREAR_CAJAS, ok({})),
+    post(INICIAR, ok({ packingEnProceso: mov, packing_detalle: [item()] })),
+  );
+  const page = await listado(open, standIn, [mov], { packing_movimiento: antes });
+  await filasMov(page).first().locator("button[title='Crear cajas']").click();
+  await page.locator("#num-cajas-packing").fill("2");
+  await page.locator("#action-modal-ok").click();
+  const [inicio] = await standIn.waitForCalls(INICIAR);
+  expect(inicio?.form).toMatchObject({ id_transgen: "9402", _accion: "_iniciarPackingMovimiento" });
+  await expect(filasItems(page)).toHaveCount(1);
+});

@@ -455,6 +455,28 @@ test.describe("reading modes of the quantity window", () => {
     await expect(cantidad).toHaveValue("2");
   });
 
+  for (const [caso, pendiente] of [
+    ["without", undefined],
+    ["with an empty", ""],
+  ] as const) {
+    test(`mode 2, an item ${caso} pending quantity: the reads count up to the requested quantity`, async ({
+      open,
+      standIn,
+    }) => {
+      const linea = item(1, { cantidad: "2", cantidad_pendiente: pendiente });
+      if (pendiente === undefined) delete (linea as Record<string, unknown>).cantidad_pendiente;
+      const page = await ventana(open, standIn, "2", linea);
+      const cantidad = page.locator("#cantidad-packing");
+      await leer(page, "AB-1");
+      await leer(page, "AB-1");
+      await expect(cantidad).toHaveValue("2");
+      await expect(page.locator("#action-modal-ok")).toBeEnabled();
+      await leer(page, "AB-1");
+      await aviso(page, "La cantidad leída supera la cantidad del movimiento", "Error");
+      await expect(cantidad).toHaveValue("2");
+    });
+  }
+
   test("an item without bar codes says so, enables OK, and OK refuses the empty quantity", async ({
     open,
     standIn,

@@ -770,4 +770,32 @@ test.describe("items window and movement chooser", () => {
     expect(standIn.calls(LINEAS)[1]?.query.id_transgen).toBe("9199");
     expect(await sessionValue(page, "picking_rapido")).toEqual(movimiento(9199));
   });
+
+  test("after the chooser's reload, back and the chooser ask for the state of the query before it", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    standIn.use(movimientos([movimiento(9101), movimiento(9102)]), lineas([linea()]));
+    await open({ session: sesionRapida(), hash: "vista-picking-rapido" });
+    await buscar(page);
+    await filasListado(page).nth(0).locator("button[title='Alistar']").click();
+    await expect(filasDetalle(page)).toHaveCount(1);
+    await page.locator("#btn-seleccionar-movimiento-picking-rapido").click();
+    await standIn.waitForCalls(CONSULTA, 2);
+    const reloaded = page.waitForEvent("load");
+    await page
+      .locator("#listado-seleccion-picking-rapido tbody tr")
+      .filter({ hasText: "PV-9102" })
+      .locator("button[title='Alistar']")
+      .click();
+    await reloaded;
+    await expect(filasDetalle(page)).toHaveCount(1);
+    await page.locator("#btn-seleccionar-movimiento-picking-rapido").click();
+    await standIn.waitForCalls(CONSULTA, 3);
+    await page.locator("#action-modal-cancel").click();
+    await page.locator("#btn-atras-detalle-picking-rapido").click();
+    await standIn.waitForCalls(CONSULTA, 4);
+    expect(standIn.calls(CONSULTA).map((c) => c.query.estado)).toEqual(["0", "0", "0", "0"]);
+  });
 });

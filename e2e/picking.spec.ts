@@ -304,6 +304,25 @@ test.describe("close of movements", () => {
     expect(standIn.calls(CLOSE)).toEqual([]);
   });
 
+  test("Escape does not answer the question: nothing is closed until a button is pressed, Cancelar cancels", async ({
+    open,
+    standIn,
+  }) => {
+    standIn.use(list(alistados));
+    const page = await open({ session: sesion(), hash: "vista-consulta-picking" });
+    await search(page, "2");
+    await page.locator("#btn-seleccion-controles").click();
+    await page.locator("#btn-cerrar-movimientos").click();
+    const pregunta = page.locator("dialog.native-dialog");
+    await expect(pregunta).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(pregunta).toBeVisible();
+    await answer(page, "Cancelar");
+    await expectNotice(page, "Proceso cancelado");
+    await expect(pregunta).toHaveCount(0);
+    expect(standIn.calls(CLOSE)).toEqual([]);
+  });
+
   test("after the entry list was shown, a close from the picking list lists the picking movements again", async ({
     open,
     page,

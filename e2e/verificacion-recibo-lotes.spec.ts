@@ -8,6 +8,7 @@ import type { Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
+import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
 import {
   abrirDetalle,
@@ -456,11 +457,12 @@ test.describe("detail", () => {
     });
   }
 
-  test("after a save the grid changes only when the follow-up runs, 2000 ms later; OK stays disabled till then", async ({
-    open,
-    page,
-    standIn,
-  }) => {
+  /** "Sumar" 6 on row B-01-02 saved under a paused clock: the success notice shows, its follow-up waits. */
+  async function sumaGuardada(
+    open: (o: object) => Promise<Page>,
+    page: Page,
+    standIn: StandIn,
+  ): Promise<void> {
     standIn.use({
       method: "POST",
       path: GUARDAR,
@@ -479,6 +481,14 @@ test.describe("detail", () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await okDialogo(page).click();
     await aviso(page, "success", "Cantidad actualizada", "¡Hecho!");
+  }
+
+  test("after a save the grid changes only when the follow-up runs, 2000 ms later; OK stays disabled till then", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    await sumaGuardada(open, page, standIn);
     const verificada = filasDetalle(page).filter({ hasText: "B-01-02" }).locator("td").nth(2);
     await expect(okDialogo(page)).toBeDisabled();
     await page.clock.runFor(1999);
@@ -488,6 +498,27 @@ test.describe("detail", () => {
     await page.clock.runFor(1);
     await expect(verificada).toHaveText("9");
     await expect(dialogo(page)).toBeHidden();
+  });
+
+  test("the follow-up of a save closes its own dialog only: another row's dialog opened meanwhile keeps its amount", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    await sumaGuardada(open, page, standIn);
+    // Within the 2000 ms the operator leaves that dialog and starts on another row.
+    await page.locator("#action-modal-cancel").click();
+    await expect(dialogo(page)).toBeHidden();
+    await botonFila(page, "A-01-01", "Restar");
+    await expect(tituloDialogo(page)).toHaveText("Restar Cantidad");
+    await page.locator("#nueva-cantidad-verificacion").fill("2");
+    await page.clock.runFor(2000);
+    const verificada = filasDetalle(page).filter({ hasText: "B-01-02" }).locator("td").nth(2);
+    await expect(verificada).toHaveText("9");
+    await expect(dialogo(page)).toBeVisible();
+    await expect(tituloDialogo(page)).toHaveText("Restar Cantidad");
+    await expect(page.locator("#nueva-cantidad-verificacion")).toHaveValue("2");
+    await expect(okDialogo(page)).toBeEnabled();
   });
 
   for (const { caso, respuesta, mensaje } of [

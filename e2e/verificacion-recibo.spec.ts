@@ -6,6 +6,7 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, sessionValue, test } from "./fixtures";
+import { callsEnded, installProbe } from "./hostile";
 import {
   ACTUALIZAR,
   AGREGAR,
@@ -501,6 +502,46 @@ test.describe("window buttons", () => {
 });
 
 test.describe("release", () => {
+  test("a late reply of reference A's put-away rows, after B's window opened, draws nothing in B's", async ({
+    open,
+    page,
+    standIn,
+  }) => {
+    const refs = [referencia(), referencia({ sec_referencia: 502, ref_principal: "AZU-1K" })];
+    standIn.use(
+      { method: "GET", path: FILTRAR, ...ok({ referencias: refs }) },
+      { method: "PUT", path: LIBERAR, ...ok({}) },
+    );
+    await installProbe(page);
+    await abrirReferencias(open, standIn, refs);
+    standIn.use({
+      method: "GET",
+      path: UBICACIONES,
+      reply: (req) =>
+        req.path.includes("/referencia/501/")
+          ? {
+              delay: 1500,
+              json: { success: 1, data: { ubicacionesIngreso: [fila({ nom_ubicacion: "A-LENTA" })] } },
+            }
+          : {
+              json: {
+                success: 1,
+                data: { ubicacionesIngreso: [fila({ sec_referencia: 502, nom_ubicacion: "B-01-01" })] },
+              },
+            },
+    });
+    await filaReferencia(page, "ARR-500").getByRole("button", { name: "Verificar y ubicar" }).click();
+    await standIn.waitForCalls(UBICACIONES);
+    // A's window is left before its rows come: the release closes it.
+    await ventana(page).getByRole("button", { name: "Cancelar" }).click();
+    await expect(ventana(page)).toBeHidden();
+    await filaReferencia(page, "AZU-1K").getByRole("button", { name: "Verificar y ubicar" }).click();
+    await expect(gridVentana(page).locator("tbody tr")).toHaveText([/B-01-01/]);
+    await callsEnded(page, UBICACIONES, 2);
+    await expect(gridVentana(page).locator("tbody tr")).toHaveText([/B-01-01/]);
+    await expect(ventana(page).locator("#ing-referencia_ubicar")).toHaveValue("AZU-1K");
+  });
+
   test("a refused release keeps the window; Cancelar releases again and the list is asked anew", async ({
     open,
     standIn,

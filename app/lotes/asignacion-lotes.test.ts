@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  asignacionInvalida,
   type CampoLote,
   entradasGuardado,
   esIdAsignacion,
@@ -10,15 +11,19 @@ import {
 describe("lot quantities against the location", () => {
   // Location quantity 12, lot A assigned 5 (pending 7), lot B without quantity.
   it.each([
-    [["9", ""], false, 3],
-    [["13", ""], true, -1],
-    [["5", "7"], false, 0],
-    [["5", "7.5"], true, -0.5],
-    [["", ""], false, 12],
-    [["0.1", "0.2", "11.7"], false, 0],
-  ])("%j: beyond %s, pending %s", (valores, excede, queda) => {
+    [["9", ""], false, 3, false],
+    [["13", ""], true, -1, true],
+    [["5", "7"], false, 0, false],
+    [["5", "7.5"], true, -0.5, true],
+    [["", ""], false, 12, false],
+    [["0.1", "0.2", "11.7"], false, 0, false],
+    // Below 0 frees quantity for the other lots: within the location, and still refused.
+    [["5", "-2"], false, 9, true],
+    [["-0.5"], false, 12.5, true],
+  ])("%j: beyond %s, pending %s, refused %s", (valores, excede, queda, invalida) => {
     expect(excedeUbicacion("12", valores)).toBe(excede);
     expect(pendiente("12", valores)).toBe(queda);
+    expect(asignacionInvalida("12", valores)).toBe(invalida);
   });
 });
 

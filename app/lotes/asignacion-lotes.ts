@@ -39,6 +39,19 @@ export function excedeUbicacion(cantidadUbicacion: unknown, valores: readonly st
   return pendiente(cantidadUbicacion, valores) < 0;
 }
 
+/** A quantity below 0: no lot can hold less than nothing. */
+export function negativa(valor: string): boolean {
+  return cantidad(valor) < 0;
+}
+
+/**
+ * The typed quantities cannot be assigned: together they are more than the location holds, or
+ * one of them is below 0 (which would free quantity for the other lots).
+ */
+export function asignacionInvalida(cantidadUbicacion: unknown, valores: readonly string[]): boolean {
+  return excedeUbicacion(cantidadUbicacion, valores) || valores.some(negativa);
+}
+
 /** One quantity field of the window, as the save reads it. */
 export interface CampoLote {
   valor: string;

@@ -4,11 +4,14 @@ import { Session } from "../session";
 import { clearNotices } from "../ui/notices";
 
 const sent: RequestOptions[] = [];
+/** What the request layer raises before a call leaves (no server, no session); null: nothing. */
+let antesDeSalir: unknown = null;
 vi.mock("../ajax-controller", async (original) => {
   const real = await original<typeof import("../ajax-controller")>();
   return {
     ...real,
     request: (options: RequestOptions) => {
+      if (antesDeSalir) throw antesDeSalir;
       sent.push(options);
       return {} as ReturnType<typeof real.request>;
     },
@@ -36,6 +39,7 @@ function formulario(callback?: () => unknown): RequestOptions {
 
 beforeEach(() => {
   sent.length = 0;
+  antesDeSalir = null;
   clearNotices();
 });
 
@@ -76,6 +80,17 @@ describe("restrict-exits check", () => {
     expect(rotacion()).toEqual(["LIFO", true, true, false]);
     expect(document.getElementById("tpl-registro-lotes-restringir-extraccion")?.hidden).toBe(false);
     expect(noticeTexts()).toEqual([]);
+  });
+
+  it("a check that cannot leave says why and still runs the caller's callback and the rotation set-up", () => {
+    conOperacion({ tipo_rotacion: "LIFO" });
+    const callback = vi.fn();
+    antesDeSalir = { msg: "No hay un servidor configurado" };
+    formulario(callback);
+    expect(sent).toEqual([]);
+    expect(noticeTexts()).toEqual(["No hay un servidor configurado"]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(rotacion()).toEqual(["LIFO", true, true, false]);
   });
 });
 

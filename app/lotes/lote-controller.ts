@@ -13,6 +13,7 @@ import { debugLog } from "../platform/debug-log";
 import { Session } from "../session";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
+import { scope } from "../ui/scope";
 import { hideButtonLoader, showButtonLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { getQueryParam } from "../utils/navigation";
@@ -67,8 +68,14 @@ let completarConsultaLotes: Callback | null = null;
 
 const texto = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
+/**
+ * The registration form's fields, found within the form: its two fragments (the form and the
+ * fieldset) carry the same ids, and the fragment loader keeps one copy of its root in the page.
+ */
+const formulario = scope(TEMPLATE_ID);
+
 function campo(id: string): HTMLInputElement | HTMLSelectElement | null {
-  const el = document.getElementById(id);
+  const el = formulario.field(id);
   return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el : null;
 }
 
@@ -79,7 +86,7 @@ function advertir(msg: string): void {
 }
 
 function ocultarRestringir(): void {
-  const bloque = document.getElementById(BLOQUE_RESTRINGIR);
+  const bloque = formulario.el(BLOQUE_RESTRINGIR);
   if (bloque) bloque.hidden = true;
 }
 
@@ -112,7 +119,7 @@ function limpiarFormulario(): void {
 }
 
 function registroDelFormulario(): RegistroLote {
-  const restringir = document.getElementById("lo-restringir_extraccion");
+  const restringir = formulario.el("lo-restringir_extraccion");
   return {
     nom_lote: valor("lo-nom_lote"),
     num_operacion: operacionGuardada().num_operacion,
@@ -157,7 +164,10 @@ function consultarRestringirSalidas(callback?: Callback): void {
       complete: despues,
     });
   } catch (failure) {
+    // The form works without the answer: what kept the check from leaving is shown, and the
+    // caller's set-up runs as after any other outcome.
     _handleError(failure);
+    despues();
   }
 }
 
@@ -217,7 +227,7 @@ export const LoteController = register("LoteController", {
         url: "almacenamiento/lote/registrar/",
         headers: "session",
         data: registro ?? {},
-        beforeSend: () => showButtonLoader(ICONO_REGISTRO, GUARDAR),
+        beforeSend: () => showButtonLoader(formulario.el(ICONO_REGISTRO), GUARDAR),
         success: (reply: ReplyEnvelope<{ lote?: LoteRecord }> | null) => {
           if (reply?.success !== 1) {
             advertir(reply?.exceptionMsg || reply?.msg || "Error!");
@@ -229,7 +239,7 @@ export const LoteController = register("LoteController", {
           if (callback) setTimeout(() => callback(reply), 0);
         },
         error: httpStatusHandler,
-        complete: () => hideButtonLoader(ICONO_REGISTRO, GUARDAR),
+        complete: () => hideButtonLoader(formulario.el(ICONO_REGISTRO), GUARDAR),
       });
     } catch (failure) {
       _handleError(failure);

@@ -19,9 +19,11 @@ import { device } from "../platform/device";
 import { nativeDialogs } from "../platform/native-dialogs";
 import type { ReferenciaRecord } from "../referencias/referencia";
 import { Session } from "../session";
+import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridColumn, gridOf } from "../ui/grid";
 import { register } from "../ui/registry";
 import { rowButton, setRowChange } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import {
   actionModal,
   btnLoader,
@@ -39,12 +41,14 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { arraySum, pathSegment } from "../utils/values";
 import {
+  asignacionInvalida,
   type CampoLote,
   cantidad,
   entradasGuardado,
   esIdAsignacion,
   excedeUbicacion,
   idAsignacion,
+  negativa,
   pendiente,
   redondear,
 } from "./asignacion-lotes";
@@ -110,6 +114,12 @@ function valor(id: string): string {
     ? el.value
     : "";
 }
+
+/**
+ * The assignment window's fields, found within its dialog: QR picking's fragment carries
+ * `cantidad-ubicacion` too, and a view that was left keeps its fragment in the page.
+ */
+const ventana = scope(() => actionModalParts("action").dialog);
 
 function ocultar(id: string): void {
   const el = document.getElementById(id);
@@ -267,20 +277,19 @@ function consultarUbicaciones(referencia: ReferenciaRecord): void {
 
 /** Every quantity field of the window, drawn or not, in the grid's order. */
 function camposCantidad(): HTMLInputElement[] {
-  const grid = gridOf(document.getElementById(AREA_VENTANA));
+  const grid = gridOf(ventana.el(AREA_VENTANA));
   return grid ? grid.queryAll<HTMLInputElement>(`input[data-role='${ROL_CANTIDAD}']`) : [];
 }
 
 const valores = () => camposCantidad().map((campo) => campo.value);
 
 function escribirPendiente(value: string): void {
-  const shown = document.getElementById("txt-cantidad-por-lotear");
-  if (shown) shown.textContent = value;
+  ventana.write("txt-cantidad-por-lotear", value);
 }
 
 /** The shown pending: the location quantity less every typed quantity. */
 function refrescarPendiente(): void {
-  escribirPendiente(String(pendiente(valor("cantidad-ubicacion"), valores())));
+  escribirPendiente(String(pendiente(ventana.value("cantidad-ubicacion"), valores())));
 }
 
 function cuerpoVentana(fila: UbicacionAsignacion): HTMLElement {
@@ -296,10 +305,10 @@ function cuerpoVentana(fila: UbicacionAsignacion): HTMLElement {
   pendienteTexto.className = "asignacion-lotes-pendiente";
   pendienteTexto.textContent = texto(fila.por_lotear);
   caja.append(etiqueta, pendienteTexto);
-  const oculto = (id: string, value: unknown) => {
+  const oculto = (props: { id: string }, value: unknown) => {
     const input = document.createElement("input");
     input.type = "hidden";
-    input.id = id;
+    input.id = props.id;
     input.value = texto(value);
     return input;
   };
@@ -311,13 +320,13 @@ function cuerpoVentana(fila: UbicacionAsignacion): HTMLElement {
   filtro.placeholder = "Buscar lote...";
   filtro.dataset.translation = "Search...";
   filtro.addEventListener("click", () => filtro.select());
-  const filtrar = () => filterGridRows("filtro-lote-asignacion", AREA_VENTANA);
+  const filtrar = () => filterGridRows(filtro, ventana.el(AREA_VENTANA));
   filtro.addEventListener("keyup", filtrar);
   filtro.addEventListener("change", filtrar);
   cuerpo.append(
     caja,
-    oculto("cantidad-ubicacion", fila.cantidad_ubicacion),
-    oculto("cantidad-por-lotear", fila.por_lotear),
+    oculto({ id: "cantidad-ubicacion" }, fila.cantidad_ubicacion),
+    oculto({ id: "cantidad-por-lotear" }, fila.por_lotear),
     filtro,
   );
   return cuerpo;
@@ -362,10 +371,10 @@ function botonEliminar(lote: LoteAsignado, codUbicacion: string): HTMLButtonElem
  * are read-only and "Guardar" is off; delete buttons stay usable.
  */
 function listarLotes(lotes: LoteAsignado[], codUbicacion: string): void {
-  const area = document.getElementById(AREA_VENTANA);
+  const area = ventana.el(AREA_VENTANA);
   if (!area) return;
-  const bloqueado = Number.parseFloat(valor("cantidad-por-lotear")) === 0;
-  const guardar = document.getElementById("action-modal-ok");
+  const bloqueado = Number.parseFloat(ventana.value("cantidad-por-lotear")) === 0;
+  const guardar = actionModalParts("action").ok;
   if (guardar instanceof HTMLButtonElement) guardar.disabled = bloqueado;
   area.replaceChildren();
   createGrid<LoteAsignado>(area, {
@@ -394,9 +403,11 @@ function listarLotes(lotes: LoteAsignado[], codUbicacion: string): void {
 function guardarAsignacion(): void {
   const campos = camposCantidad();
   const typed = campos.map((campo) => campo.value);
-  if (excedeUbicacion(valor("cantidad-ubicacion"), typed)) {
+  if (asignacionInvalida(ventana.value("cantidad-ubicacion"), typed)) {
     const loteada = redondear(arraySum(typed));
-    warning(`Solo puede lotear ${valor("cantidad-por-lotear")} ${unidad()} (Cantidad loteada: ${loteada})`);
+    warning(
+      `Solo puede lotear ${ventana.value("cantidad-por-lotear")} ${unidad()} (Cantidad loteada: ${loteada})`,
+    );
     return;
   }
   const asignaciones = entradasGuardado(
@@ -410,6 +421,9 @@ function guardarAsignacion(): void {
       }),
     ),
   );
+  // Saved with changes: "Guardar" stays locked until the reload, so the same assignments
+  // cannot go out twice.
+  let guardado = false;
   try {
     AjaxController.request({
       method: "POST",
@@ -423,11 +437,18 @@ function guardarAsignacion(): void {
           return;
         }
         const cambios = Number.parseInt(texto(reply.data?.hayCambios), 10);
-        if (Number.isNaN(cambios) || cambios === 0) info(reply.msg ?? "");
-        else success(reply.msg ?? "", "Hecho!", cerrarVentana, ESPERA_CIERRE);
+        if (Number.isNaN(cambios) || cambios === 0) {
+          info(reply.msg ?? "");
+          return;
+        }
+        guardado = true;
+        success(reply.msg ?? "", "Hecho!", cerrarVentana, ESPERA_CIERRE);
       },
       error: httpStatusHandler,
-      complete: () => hideButtonLoader(ICONO_GUARDAR, "icon-save"),
+      complete: () => {
+        hideButtonLoader(ICONO_GUARDAR, "icon-save");
+        if (guardado) actionModalParts("action").ok.disabled = true;
+      },
     });
   } catch (failure) {
     hideButtonLoader(ICONO_GUARDAR, "icon-save");
@@ -458,8 +479,7 @@ function enviarEliminacion(boton: HTMLElement): void {
           return;
         }
         const porLotear = texto(reply.data?.por_lotear);
-        const oculto = document.getElementById("cantidad-por-lotear");
-        if (oculto instanceof HTMLInputElement) oculto.value = porLotear;
+        ventana.write("cantidad-por-lotear", porLotear);
         escribirPendiente(porLotear);
         const lotes = Array.isArray(reply.data?.ubicaciones)
           ? (reply.data.ubicaciones as LoteAsignado[])
@@ -538,13 +558,17 @@ export const LoteReferenciaController = register(CONTROLADOR, {
   },
 
   /**
-   * A quantity field changed: a value that takes the lots beyond the location's quantity is
-   * emptied with a warning; the shown pending follows in every case.
+   * A quantity field changed: a value below 0, or one that takes the lots beyond the location's
+   * quantity, is emptied with a warning; the shown pending follows in every case.
    */
   validarCantidadLotear(campo: HTMLInputElement): void {
-    if (campo && campo.value !== "" && excedeUbicacion(valor("cantidad-ubicacion"), valores())) {
+    if (
+      campo &&
+      campo.value !== "" &&
+      (negativa(campo.value) || excedeUbicacion(ventana.value("cantidad-ubicacion"), valores()))
+    ) {
       campo.value = "";
-      warning(`Solo puede lotear ${cantidad(valor("cantidad-por-lotear"))} ${unidad()}`);
+      warning(`Solo puede lotear ${cantidad(ventana.value("cantidad-por-lotear"))} ${unidad()}`);
     }
     refrescarPendiente();
   },

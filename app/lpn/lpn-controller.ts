@@ -14,12 +14,13 @@ import { llamar } from "../module-loader";
 import { operacionGuardada } from "../operaciones/operacion";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { Session } from "../session";
-import { el, escribir, texto } from "../ubicaciones/dom";
+import { el, texto } from "../ubicaciones/dom";
 import { type AutocompleteItem, autocomplete } from "../ui/autocomplete";
 import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
+import { scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
@@ -90,21 +91,28 @@ const COD_LOTE = "lpn-cod_lote_destino";
 const CANTIDAD = "cantidad-referencia";
 const SIN_UBICACION = "Por favor diligencia el codigo de la ubicacion destino.";
 
+/**
+ * The items form and the item dialog, each searched within its own container: the receiving
+ * window carries the location field's ids too, and its dialog may stand before this view.
+ */
+const formulario = scope(VISTA_REFERENCIAS);
+const dialogo = scope(() => actionModalParts("action").dialog);
+
 /** The references of the plate's movement, as the last done reply sent them. */
 let referenciasMovimiento: ReferenciaMovimiento[] = [];
 /** The items loaded on the plate, as the last done reply sent them. */
 let referenciasLpn: ItemLpn[] = [];
+/**
+ * The label typed in the query view, to be opened by the next plate query. It is stored as `lpn`
+ * only once the server finds that plate: until then the plate shown and its label stay.
+ */
+let etiquetaPedida: string | null = null;
 
 const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 function valor(id: string): string {
   const field = document.getElementById(id);
   return field ? fieldText(field) : "";
-}
-
-function campo(id: string): HTMLInputElement | null {
-  const field = document.getElementById(id);
-  return field instanceof HTMLInputElement ? field : null;
 }
 
 function advertir(msg: string): void {
@@ -162,28 +170,33 @@ function avisoHecho(reply: ReplyEnvelope<DatosLpn>): void {
 }
 
 /** A scan button: the camera reading goes into the field, whose change then fires. */
-function botonLectura(botonId: string, campoId: string): void {
-  _click(botonId, () => readBarcode(campoId, undefined, true));
+function botonLectura(botonId: string, campoId: string, dentro = scope(document.body)): void {
+  _click(dentro.el(botonId), () => readBarcode(dentro.field(campoId), undefined, true));
 }
 
 function sugerenciasUbicacion(campoId: string, contenedorId: string): void {
-  bindEvent(campoId, "input", () => {
+  bindEvent(scope(contenedorId).el(campoId), "input", () => {
     void llamar("VerificacionReciboController.busquedaUbicaciones", campoId, contenedorId);
   });
 }
 
 // Grids ---------------------------------------------------------------------------------------
 
-function dibujarGrid<R extends GridRow>(id: string, rows: R[], columns: GridColumn<R>[]): void {
-  const grid = createGrid<R>(id, { dataSource: rows, sortable: true, scrollable: true, columns });
+function dibujarGrid<R extends GridRow>(
+  holder: string | HTMLElement | null,
+  rows: R[],
+  columns: GridColumn<R>[],
+): void {
+  if (!holder) return;
+  const grid = createGrid<R>(holder, { dataSource: rows, sortable: true, scrollable: true, columns });
   renderGrid(grid.element, { fontSize: ".650rem", height: 0.5 });
 }
 
 /** The item list; a put-away plate's items cannot be removed from here. */
 function dibujarItems(): void {
-  if (!document.getElementById(LISTADO)) return;
+  if (!formulario.el(LISTADO)) return;
   const bloqueado = plataformaUbicada(platoGuardado());
-  dibujarGrid<ItemLpn>(LISTADO, referenciasLpn, [
+  dibujarGrid<ItemLpn>(formulario.el(LISTADO), referenciasLpn, [
     { field: "des_referencia", title: "Desc Ref" },
     { field: "ref_principal", title: "Ref Principal" },
     { field: "cantidad", title: "Cantidad" },
@@ -210,11 +223,11 @@ function dibujarItems(): void {
 /** A put-away plate shows its location locked and cannot be put away again. */
 function aplicarBloqueoUbicado(plato: PlatoLpn): void {
   const ubicado = plataformaUbicada(plato);
-  const ubicar = document.getElementById(UBICAR);
+  const ubicar = formulario.el(UBICAR);
   if (ubicar instanceof HTMLButtonElement) ubicar.disabled = ubicado;
   if (!ubicado) return;
-  const ubicacion = campo(UBICACION);
-  if (ubicacion) {
+  const ubicacion = formulario.field(UBICACION);
+  if (ubicacion instanceof HTMLInputElement) {
     ubicacion.value = texto(plato.ubicacion);
     ubicacion.readOnly = true;
     ubicacion.disabled = true;
@@ -224,9 +237,11 @@ function aplicarBloqueoUbicado(plato: PlatoLpn): void {
 // Plate query ---------------------------------------------------------------------------------
 
 function consultarPlato(): void {
+  const etiqueta = etiquetaPedida ?? etiquetaGuardada();
+  etiquetaPedida = null;
   enviar(
     "almacenamiento/lpn/consultar/referencia/movimiento",
-    { lpn: etiquetaGuardada(), _accion: "_consultarReferenciaMovimientoLpn" },
+    { lpn: etiqueta, _accion: "_consultarReferenciaMovimientoLpn" },
     (reply) => {
       const data = reply.data ?? {};
       const plato = primerPlato<PlatoLpn>(data.lpn);
@@ -240,6 +255,7 @@ function consultarPlato(): void {
       referenciasLpn = lista(data.referencias_lpn);
       const guardado: PlatoLpn = { ...plato, etiquetaLpn: plato.etiqueta_lpn };
       Session.add("lpn", guardado);
+      formulario.write(CODIGO_LPN, etiquetaGuardada());
       void llamar("LoteController.guardarLotesSesion", lista(data.lotes));
       dibujarItems();
       aplicarBloqueoUbicado(guardado);
@@ -307,17 +323,17 @@ function abrirConfirmacion(referencia: ReferenciaMovimiento): void {
 }
 
 function agregarItem(referencia: ReferenciaMovimiento): void {
-  const lpn = valor(CODIGO_LPN);
+  const lpn = formulario.value(CODIGO_LPN);
   if (lpn === "") {
     advertir("Por favor diligencia el codigo lpn.");
     return;
   }
-  const cantidad = valor(CANTIDAD);
+  const cantidad = dialogo.value(CANTIDAD);
   if (cantidad === "") {
     advertir("No se ha digitado la cantidad.");
     return;
   }
-  const lote = valor(COD_LOTE);
+  const lote = dialogo.value(COD_LOTE);
   hideActionModal();
   enviar(
     "almacenamiento/lpn/registrar/referencia",
@@ -394,16 +410,18 @@ export const LpnController = register("LpnController", {
       source: "app/lpn/tpl-formulario-lpn-referencias",
       templateId: "formulario-referencias-lpn",
       callback: () => {
-        escribir(CODIGO_LPN, etiquetaGuardada());
-        _change(REFERENCIA, () => LpnController.abrirVentanaConfirmarReferencia());
+        formulario.write(CODIGO_LPN, etiquetaGuardada());
+        _change(formulario.el(REFERENCIA), () => LpnController.abrirVentanaConfirmarReferencia());
         sugerenciasUbicacion(UBICACION, VISTA_REFERENCIAS);
-        botonLectura("btn-leer-ubicacion-lpn", UBICACION);
-        _click("btn-buscar-ubicacion-lpn", () =>
-          llamar("VerificacionReciboController.ventanaUbicacionDestino"),
+        botonLectura("btn-leer-ubicacion-lpn", UBICACION, formulario);
+        _click(formulario.el("btn-buscar-ubicacion-lpn"), () =>
+          llamar("VerificacionReciboController.ventanaUbicacionDestino", VISTA_REFERENCIAS),
         );
-        botonLectura("btn-leer-referencia-lpn", REFERENCIA);
-        _click("btn-listar-referencias-lpn", () => LpnController.iniciarVentanaListarReferenciasMovimiento());
-        _click(UBICAR, () => LpnController.ubicarLpn());
+        botonLectura("btn-leer-referencia-lpn", REFERENCIA, formulario);
+        _click(formulario.el("btn-listar-referencias-lpn"), () =>
+          LpnController.iniciarVentanaListarReferenciasMovimiento(),
+        );
+        _click(formulario.el(UBICAR), () => LpnController.ubicarLpn());
         dibujarItems();
       },
     });
@@ -415,7 +433,11 @@ export const LpnController = register("LpnController", {
    * references of the plate's movement, and opens the item dialog for it.
    */
   abrirVentanaConfirmarReferencia(secReferencia?: unknown): void {
-    const referencia = referenciaPorCodigo(referenciasMovimiento, secReferencia, valor(REFERENCIA));
+    const referencia = referenciaPorCodigo(
+      referenciasMovimiento,
+      secReferencia,
+      formulario.value(REFERENCIA),
+    );
     if (!referencia) {
       advertir("La referencia no pertenece al movimiento.");
       return;
@@ -458,8 +480,8 @@ export const LpnController = register("LpnController", {
 
   /** Lot suggestions on the item dialog's lot field, from the plate's stored lots. */
   autocompletarLotes(): void {
-    const field = campo(LOTE);
-    if (!field) return;
+    const field = dialogo.field(LOTE);
+    if (!(field instanceof HTMLInputElement)) return;
     const lotes = Session.get("lotes_operacion");
     autocomplete(field, {
       minLength: 2,
@@ -468,7 +490,7 @@ export const LpnController = register("LpnController", {
       select: (item) => {
         const lote = (item.data ?? {}) as { nom_lote?: unknown; cod_lote?: unknown };
         field.value = texto(lote.nom_lote);
-        escribir(COD_LOTE, lote.cod_lote);
+        dialogo.write(COD_LOTE, lote.cod_lote);
       },
     });
   },
@@ -497,15 +519,19 @@ export const LpnController = register("LpnController", {
     });
   },
 
-  /** Opens the plate whose label is typed in the query view. */
+  /**
+   * Opens the plate whose label is typed in the query view. The label becomes the stored plate
+   * only when the server finds it: a refused or empty query keeps the plate shown before, with
+   * its label, its items and its locks, so nothing is sent for the wrong plate.
+   */
   consultarReferenciasLpn(): void {
-    Session.add("lpn", { etiquetaLpn: valor(CONSULTA) });
+    etiquetaPedida = valor(CONSULTA);
     showView(VISTA_REFERENCIAS);
   },
 
   /** Puts the plate away to the location of the items view. */
   ubicarLpn(): void {
-    const ubicacion = valor(UBICACION);
+    const ubicacion = formulario.value(UBICACION);
     if (ubicacion === "") {
       advertir(SIN_UBICACION);
       return;

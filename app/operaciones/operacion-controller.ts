@@ -172,7 +172,8 @@ function buscarOperacionesCliente(): void {
   nativeDialogs.confirm(
     "Va a consultar todas las operaciones, esto puede tardar unos momentos, ¿Desea continuar?",
     (button) => {
-      if (button !== 1) buscar();
+      // Only "Aceptar" asks for every operation: a question dismissed any other way is a cancel.
+      if (button === 2) buscar();
     },
     "Confirmar",
     ["Cancelar", "Aceptar"],

@@ -55,14 +55,17 @@ export function errorNotice(msg: string, translation?: string): void {
   _handleError({ msg, level: NoticeLevel.CRITICAL, ...(translation ? { translation } : {}) });
 }
 
-/** A refusal: the warning with `exceptionMsg`, else `msg`, else `porDefecto`; its follow-up a second later. */
+/**
+ * A refusal: the warning with `exceptionMsg`, else `msg`, else `porDefecto` ("Error!": never an
+ * empty notice); its follow-up a second later.
+ */
 export function rechazo(
   reply: ReplyEnvelope<unknown> | null | undefined,
-  porDefecto = "",
+  porDefecto = "Error!",
   despues?: () => unknown,
 ): void {
   const msg = texto(reply?.exceptionMsg) || texto(reply?.msg) || porDefecto;
-  _handleError(msg ? { msg, level: NoticeLevel.WARNING, ...(despues ? { callback: despues } : {}) } : null);
+  _handleError({ msg, level: NoticeLevel.WARNING, ...(despues ? { callback: despues } : {}) });
 }
 
 /** Sends a call; what keeps it from leaving is shown and `alFallar` runs. */

@@ -18,6 +18,10 @@ const ANCHO = 200;
 const ALTO = 100;
 const MAX_NOMBRE = 100;
 const EXTENSION = ".pdf";
+const SIN_NOMBRE = "etiqueta";
+/** What no file system takes in a name: path separators, wildcards, quotes, control characters. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
+const PROHIBIDOS = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g;
 
 /** The label section of the box: three rows of four cells, the values put in as text. */
 export function etiquetaCaja(numDocumento: unknown, numCaja: unknown, caja: Registro): HTMLElement {
@@ -42,11 +46,12 @@ export function etiquetaCaja(numDocumento: unknown, numCaja: unknown, caja: Regi
 /**
  * The file name of an order's label: the order number followed by ".pdf", without the characters
  * no file system takes in a name (path separators, wildcards, quotes, control characters), at
- * most 100 characters in all.
+ * most 100 characters in all. A label always has a name: without an order number (or with one
+ * made only of those characters) it is "etiqueta.pdf".
  */
 export function nombreArchivo(numDocumento: unknown): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it removes
-  const limpio = texto(numDocumento).replace(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/g, "");
+  const limpio = texto(numDocumento).replace(PROHIBIDOS, "").trim();
+  if (limpio === "") return `${SIN_NOMBRE}${EXTENSION}`;
   return `${Array.from(limpio)
     .slice(0, MAX_NOMBRE - EXTENSION.length)
     .join("")}${EXTENSION}`;
@@ -82,8 +87,24 @@ const SIN_DIBUJO = {
   level: NoticeLevel.WARNING,
 };
 
-/** Writes the label section of the page as the order's PDF page. */
-export async function imprimirEtiqueta(numDocumento: unknown): Promise<void> {
+/** The label being written: one file at a time, whatever the taps. */
+let enCurso: Promise<void> | null = null;
+
+/**
+ * Writes the label section of the page as the order's PDF page. From the tap until the file is
+ * handed over, `boton` ("Imprimir") is locked and a second call writes nothing.
+ */
+export function imprimirEtiqueta(numDocumento: unknown, boton?: HTMLButtonElement | null): Promise<void> {
+  if (enCurso) return enCurso;
+  if (boton) boton.disabled = true;
+  enCurso = escribirEtiqueta(numDocumento).finally(() => {
+    enCurso = null;
+    if (boton) boton.disabled = false;
+  });
+  return enCurso;
+}
+
+async function escribirEtiqueta(numDocumento: unknown): Promise<void> {
   const seccion = document.getElementById(SECCION_ETIQUETA);
   if (!seccion) return;
   let librerias: [typeof import("jspdf"), typeof import("html-to-image")];

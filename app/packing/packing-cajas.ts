@@ -5,6 +5,7 @@
 import "./recursos";
 import { webViewDialogs } from "../platform/web-view-dialogs";
 import { el, texto } from "../ubicaciones/dom";
+import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
 import {
   actionModal,
@@ -25,6 +26,7 @@ import {
   enviar,
   guardarPacking,
   isRecord,
+  packingDeRespuesta,
   type Registro,
   rechazo,
   UNA_PAGINA,
@@ -137,7 +139,10 @@ export function crearCajasPacking(spanId: unknown): void {
     url: "almacenamiento/packing/crear-cajas/",
     creadas: (data) => {
       if (data.success === 1) success("Se han creado correctamente las cajas");
-      guardarPacking(EN_PROCESO, data.packingEnProceso, { _accion: ACCION_DETALLE });
+      // A reply without its packing opens this movement's detail, never the one packed before.
+      guardarPacking(EN_PROCESO, packingDeRespuesta(data.packingEnProceso) ?? movimiento, {
+        _accion: ACCION_DETALLE,
+      });
       showView(VISTA_DETALLE);
     },
   });
@@ -345,7 +350,11 @@ export function etiquetasCaja(reply: ReplyEnvelope<{ caja?: unknown }> | null): 
       title: "Cajas Packing",
       titleTranslation: "Cajas Packing",
       body: etiquetaCaja(numDocumento, numCajaEtiqueta, caja),
-      btnOk: { text: "Imprimir", icon: GUARDAR_ICONO, action: () => imprimirEtiqueta(numDocumento) },
+      btnOk: {
+        text: "Imprimir",
+        icon: GUARDAR_ICONO,
+        action: () => imprimirEtiqueta(numDocumento, actionModalParts("helper").ok),
+      },
       btnCancel: CERRAR,
     },
     "helper",

@@ -11,16 +11,15 @@ import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { filtrarPorCodBarras } from "../picking/picking-rapido-comun";
 import { Session } from "../session";
 import { escribir } from "../ubicaciones/dom";
-import { createGrid, type Grid, gridOf } from "../ui/grid";
+import { type Grid, gridOf } from "../ui/grid";
 import { readBarcode } from "../utils/code-readers";
 import { hideLoader, showLoader } from "../utils/dialogs";
 import { _change, _click } from "../utils/events";
-import { filterGridRows, renderGrid } from "../utils/grid";
+import { filterGridRows } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { hiddenRowText } from "../utils/rows";
 import {
-  columnasItems,
   enfocar,
   enviar,
   esUno,
@@ -30,7 +29,6 @@ import {
   lista,
   type Registro,
   rechazo,
-  UNA_PAGINA,
 } from "./comun";
 import {
   abrirVentanaConfirmarCajasPacking,
@@ -51,7 +49,7 @@ import {
 import {
   abrirVentanaCantidad,
   comprobarBloqueo,
-  elegirItem,
+  listarItemsPacking,
   registrarCantidadItem,
   seleccionarItem,
   type ValoresVentana,
@@ -114,23 +112,19 @@ function vaciarGridDetalle(): void {
 
 function listarItems(items: Registro[]): void {
   enfocar(FILTRO_ITEMS);
-  if (!document.getElementById(GRID_DETALLE)) return;
-  const ciego = PreferenciasController.confirmarPackingCiego();
-  const grid = createGrid(GRID_DETALLE, {
-    ...UNA_PAGINA,
-    selectable: true,
-    dataSource: items,
-    columns: columnasItems({
-      ciego,
+  listarItemsPacking(
+    GRID_DETALLE,
+    items,
+    {
       prefijo: "item_packing_",
       cantidadEn: "Qty. / Qty Packaged.",
       estado: ["Estado", "Status"],
       iconoEstado: true,
-    }),
-  });
-  renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
+    },
+    (item) => esUno(item.estado),
+    seleccionar,
+  );
   __lang.apply(document.getElementById("info-packing-orden"));
-  grid.onDoubleTap((item) => elegirItem(item, esUno(item.estado), () => seleccionar(item)));
 }
 
 function respuestaDetalle(reply: ReplyEnvelope<RespuestaDetalle> | null): void {

@@ -7,7 +7,6 @@
 import "./recursos";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";
-import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { filtrarPorCodBarras } from "../picking/picking-rapido-comun";
 import { Session } from "../session";
 import { clasesServidor, el, icon, texto } from "../ubicaciones/dom";
@@ -25,13 +24,13 @@ import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { isNull } from "../utils/values";
 import {
   advertir,
-  columnasItems,
   enviar,
   esUno,
   guardarPacking,
   informar,
   isRecord,
   lista,
+  packingDeRespuesta,
   type Registro,
   rechazo,
   registroGuardado,
@@ -48,7 +47,7 @@ import { abrirDialogoCrearCajas } from "./packing-cajas";
 import { enlazarBusqueda, numOperacion } from "./packing-movimientos";
 import {
   abrirVentanaCantidad,
-  elegirItem,
+  listarItemsPacking,
   registrarCantidadItem,
   seleccionarItem,
   type ValoresVentana,
@@ -163,21 +162,13 @@ function escribirInfo(packing: Registro): void {
 }
 
 function listarItems(items: Registro[]): void {
-  if (!document.getElementById(GRID_DETALLE)) return;
-  const ciego = PreferenciasController.confirmarPackingCiego();
-  const grid = createGrid(GRID_DETALLE, {
-    ...UNA_PAGINA,
-    selectable: true,
-    dataSource: items,
-    columns: columnasItems({
-      ciego,
-      prefijo: "item_packing_mov_",
-      cantidadEn: "Qty / Qty Packaged",
-      estado: ["Status", "Status"],
-    }),
-  });
-  renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
-  grid.onDoubleTap((item) => elegirItem(item, esUno(item.verificado), () => seleccionar(item)));
+  listarItemsPacking(
+    GRID_DETALLE,
+    items,
+    { prefijo: "item_packing_mov_", cantidadEn: "Qty / Qty Packaged", estado: ["Status", "Status"] },
+    (item) => esUno(item.verificado),
+    seleccionar,
+  );
 }
 
 function _consultarDetallePacking(): void {
@@ -262,7 +253,10 @@ function crearCajas(spanId: unknown): void {
     url: `${BASE}crear-cajas/`,
     puedeCrear: conOperacion,
     creadas: (data) => {
-      guardarPacking(EN_PROCESO_MOV, data.packingEnProceso, { _accion: ACCION_INICIAR });
+      // A reply without its packing opens this movement's detail, never the one packed before.
+      guardarPacking(EN_PROCESO_MOV, packingDeRespuesta(data.packingEnProceso) ?? fila, {
+        _accion: ACCION_INICIAR,
+      });
       showView(VISTA_DETALLE_MOV);
     },
   });

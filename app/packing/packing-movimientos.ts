@@ -16,7 +16,7 @@ import { reportError } from "../ui/error-sink";
 import { createGrid, type GridColumn, gridOf } from "../ui/grid";
 import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
-import { _click, bindEvent } from "../utils/events";
+import { _click, _on } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { success } from "../utils/notices";
@@ -230,8 +230,8 @@ export function consumirWsConsultaMovimientos(filtro: unknown): void {
 /** Filters the shown rows of a grid by its search field, on every key and change; its eraser empties it. */
 export function enlazarBusqueda(campo: string, grid: string, borrador?: string): void {
   const filtrar = () => filterGridRows(campo, grid);
-  bindEvent(campo, "keyup", filtrar);
-  bindEvent(campo, "change", filtrar);
+  _on(campo, "keyup", filtrar);
+  _on(campo, "change", filtrar);
   _click(campo, (event) => (event.currentTarget as HTMLInputElement | null)?.select?.());
   if (borrador) {
     _click(borrador, () => {

@@ -10,6 +10,7 @@ import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { contarLectura, habilitarOk, pulsarOk } from "../picking/lectura-codigo";
 import { campo, decimal, parteEntera } from "../picking/picking-rapido-comun";
 import { el, texto } from "../ubicaciones/dom";
+import { createGrid } from "../ui/grid";
 import { readBarcode } from "../utils/code-readers";
 import {
   actionModal,
@@ -19,9 +20,20 @@ import {
   showButtonLoader,
   showLoader,
 } from "../utils/dialogs";
+import { renderGrid } from "../utils/grid";
 import { info } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { advertir, enviar, errorNotice, esUno, type Registro, rechazo } from "./comun";
+import {
+  advertir,
+  type ColumnasItems,
+  columnasItems,
+  enviar,
+  errorNotice,
+  esUno,
+  type Registro,
+  rechazo,
+  UNA_PAGINA,
+} from "./comun";
 
 export const CAMPO_CODIGO = "cod-barras-packing";
 export const CAMPO_CANTIDAD = "cantidad-packing";
@@ -182,7 +194,11 @@ function partes(opciones: OpcionesVentana): Partes {
     oculto(VALOR_BAR_CLIENTE, item.bar_cliente),
     oculto(VALOR_CANTIDAD, item.cantidad),
     oculto(VALOR_COD_BARRAS2, item.cod_barras2),
-    ...(pedido ? [oculto(VALOR_PENDIENTE, item.cantidad_pendiente)] : []),
+    // The pending check applies only where the window carries a pending quantity: an item sent
+    // without one is bounded by its requested quantity alone.
+    ...(pedido && texto(item.cantidad_pendiente).trim() !== ""
+      ? [oculto(VALOR_PENDIENTE, item.cantidad_pendiente)]
+      : []),
   ];
 
   const cuerpo = el("div", { className: "packing-ventana-cantidad" }, grupoCajas, grupoCodigo, ...valores);
@@ -377,4 +393,27 @@ export function registrarCantidadItem(
       hideActionModal();
     },
   });
+}
+
+/**
+ * Draws the item grid of a packing detail (all rows on one page, one row selectable, the blind
+ * setting of the operation): a double tap on an item that `empacado` does not call packed, and
+ * that nobody holds, goes on to `seleccionar`.
+ */
+export function listarItemsPacking(
+  gridId: string,
+  items: Registro[],
+  columnas: Omit<ColumnasItems, "ciego">,
+  empacado: (item: Registro) => boolean,
+  seleccionar: (item: Registro) => void,
+): void {
+  if (!document.getElementById(gridId)) return;
+  const grid = createGrid(gridId, {
+    ...UNA_PAGINA,
+    selectable: true,
+    dataSource: items,
+    columns: columnasItems({ ciego: PreferenciasController.confirmarPackingCiego(), ...columnas }),
+  });
+  renderGrid(grid.element, { fontSize: ".700rem", height: 0.6 });
+  grid.onDoubleTap((item) => elegirItem(item, empacado(item), () => seleccionar(item)));
 }

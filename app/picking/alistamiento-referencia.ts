@@ -381,6 +381,9 @@ function _successAlistamiento(reply: unknown, campos: HTMLInputElement[], secRef
   if (envelope && !Array.isArray(reply) && envelope.success === 1) {
     success(envelope.msg ?? "");
     olvidarSeriales(campos);
+    // The quantities are saved: none of them may go out a second time, whatever the locations
+    // query that follows does.
+    for (const campo of campos) campo.value = "";
     referenciaAlistada = secReferencia;
     _consultarUbicaciones(referenciaEnProceso() ?? { sec_referencia: secReferencia });
     return;

@@ -22,7 +22,7 @@ import { rowButton } from "../ui/row-actions";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
-import { _change, _click, bindEvent } from "../utils/events";
+import { _click, bindEvent } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { success, warning } from "../utils/notices";
@@ -30,21 +30,24 @@ import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan, hiddenRowText } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { isNull } from "../utils/values";
-import { CierreMovimientos } from "./cierre-movimientos";
 import {
   botonIniciadoPor,
   cantidadTexto,
   celdaEstadoItem,
+  consultarLineas,
   decimal,
+  enlazarListado,
+  enviarConsultaMovimientos,
   filtrarPorCodBarras,
   filtroConsulta,
   isRecord,
   type MovimientoRapido,
   ordenYCliente,
   parteEntera,
+  prepararFiltroRapido,
   resaltado,
-  respuestaMovimientos,
   textoCodBarras,
+  textoRechazo,
   vendedorPrioridad,
 } from "./picking-rapido-comun";
 import {
@@ -92,21 +95,10 @@ const VERIFICACION: OpcionesVerificacion = {
   enviar: enviarVerificacion,
 };
 
-function mostrar(id: string, visible: boolean): void {
-  const target = document.getElementById(id);
-  if (target) target.hidden = !visible;
-}
-
 // Filter form ----------------------------------------------------------------------------------
 
 function prepararFiltro(): void {
-  mostrar("fila-estado-mov", false);
-  const estado = document.getElementById("estado-movimiento");
-  if (estado instanceof HTMLSelectElement) estado.value = "0";
-  mostrar("fila-num-orden", true);
-  mostrar("fila-tipo-picking", false);
-  _change("num-orden", () => consultarDetalleOrden());
-  _click("btn-consulta-movimiento", () => consultarDetalleOrden());
+  prepararFiltroRapido(false, consultarDetalleOrden);
 }
 
 export function iniciarFormulario(): void {
@@ -136,31 +128,14 @@ function consultarDetalleOrden(): void {
     return;
   }
   const filtro = { ...base, fecha_inicial: fechas.fecha_inicial, fecha_final: fechas.fecha_final };
-  Session.add(FILTROS, filtro);
-  CierreMovimientos.setCallbackCierreMovimientos(consultarDetalleOrden);
-  try {
-    request({
-      method: "POST",
-      url: RUTA_CONSULTA,
-      headers: "session",
-      data: filtro,
-      beforeSend: () => showLoader("Procesando..."),
-      success: (reply: ReplyEnvelope<{ picking?: unknown }> | null) =>
-        respuestaMovimientos(reply, {
-          clave: FILTROS,
-          vistaFiltro: VISTA_FILTRO,
-          conMovimientos: (filas) => {
-            listarMovimientos(filas);
-            showView(VISTA_LISTADO);
-          },
-        }),
-      error: httpStatusHandler,
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    hideLoader();
-    _handleError(failure);
-  }
+  enviarConsultaMovimientos("POST", RUTA_CONSULTA, filtro, consultarDetalleOrden, {
+    clave: FILTROS,
+    vistaFiltro: VISTA_FILTRO,
+    conMovimientos: (filas) => {
+      listarMovimientos(filas);
+      showView(VISTA_LISTADO);
+    },
+  });
 }
 
 function celdaInfoOrden(fila: MovimientoRapido): DocumentFragment {
@@ -188,10 +163,7 @@ function celdaOpciones(fila: MovimientoRapido): DocumentFragment {
 }
 
 function listarMovimientos(filas: MovimientoRapido[]): void {
-  const filtrar = () => filterGridRows(FILTRO_LISTADO, GRID_LISTADO);
-  bindEvent(FILTRO_LISTADO, "keyup", filtrar);
-  bindEvent(FILTRO_LISTADO, "change", filtrar);
-  _click("btn-atras-listado-picking-rapido-auditoria", () => showView(VISTA_FILTRO));
+  enlazarListado(FILTRO_LISTADO, GRID_LISTADO, "btn-atras-listado-picking-rapido-auditoria", VISTA_FILTRO);
   const grid = createGrid<MovimientoRapido>(GRID_LISTADO, {
     dataSource: filas,
     pageSize: 999999,
@@ -267,16 +239,7 @@ function volverAlListado(): void {
   consultarDetalleOrden();
 }
 
-function respuestaLineas(reply: ReplyEnvelope | null): void {
-  if (reply?.success !== 1) {
-    _handleError({
-      msg: texto(reply?.exceptionMsg || reply?.msg),
-      level: NoticeLevel.WARNING,
-      callback: volverAlListado,
-    });
-    return;
-  }
-  const data = isRecord(reply.data) ? reply.data : {};
+function respuestaLineas(data: Record<string, unknown>): void {
   ubicaciones = Array.isArray(data.alistamiento_ubicaciones)
     ? (data.alistamiento_ubicaciones as UbicacionAlistamiento[])
     : [];
@@ -294,25 +257,13 @@ function listarDetallePedido(movimiento?: unknown): void {
   const actual: MovimientoRapido = isRecord(guardado) ? guardado : isRecord(movimiento) ? movimiento : {};
   const enPagina = document.getElementById(MOVIMIENTO_EN_PAGINA);
   if (enPagina) enPagina.textContent = hiddenRowText(actual);
-  try {
-    request({
-      method: "GET",
-      url: RUTA_LINEAS,
-      headers: "session",
-      data: {
-        id_transgen: actual.id_transgen,
-        num_operacion: actual.num_operacion,
-        _accion: "_consultarDetalleOrdenPickingRapidoAuditoria",
-      },
-      beforeSend: () => showLoader("Procesando..."),
-      success: respuestaLineas,
-      error: httpStatusHandler,
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    hideLoader();
-    _handleError(failure);
-  }
+  consultarLineas(
+    RUTA_LINEAS,
+    actual,
+    "_consultarDetalleOrdenPickingRapidoAuditoria",
+    volverAlListado,
+    respuestaLineas,
+  );
 }
 
 /** Sends a line's new verified total; whatever the server answers, the lines are queried again. */
@@ -328,7 +279,7 @@ function enviarVerificacion(linea: LineaAuditoria): void {
       success: (reply: ReplyEnvelope | null) => {
         respondio = true;
         if (reply?.success === 1) success("La verificacion se realizo correctamente", "¡Hecho!");
-        else _handleError(texto(reply?.exceptionMsg || reply?.msg));
+        else _handleError(textoRechazo(reply));
       },
       error: httpStatusHandler,
       complete: () => {

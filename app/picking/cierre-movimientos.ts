@@ -181,7 +181,8 @@ export const CierreMovimientos = {
     nativeDialogs.confirm(
       "Va a cerrar los movimientos seleccionados, esta acción no se puede deshacer, ¿Desea continuar?",
       (boton) => {
-        if (boton === 1) {
+        // Only "Aceptar" closes: a question dismissed any other way is a cancel.
+        if (boton !== 2) {
           _handleError({ msg: "Proceso cancelado", level: NoticeLevel.INFO });
           return;
         }

@@ -19,7 +19,7 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { lookupFunction } from "../ui/registry";
 import { rowButton } from "../ui/row-actions";
 import { _handleError } from "../utils/errors";
-import { _change, _click, bindEvent } from "../utils/events";
+import { _change, _click, _on } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info } from "../utils/notices";
@@ -397,8 +397,8 @@ export function inicioListadoPicking(): void {
   icono?.classList.add("icon-check");
   mostrar("opciones-listado-picking", true);
   const filtrar = () => filterGridRows(FILTRO_LISTADO, GRID_LISTADO);
-  bindEvent(FILTRO_LISTADO, "keyup", filtrar);
-  bindEvent(FILTRO_LISTADO, "change", filtrar);
+  _on(FILTRO_LISTADO, "keyup", filtrar);
+  _on(FILTRO_LISTADO, "change", filtrar);
   _click("btn-limpiar-filtro-listado-movimientos", () => {
     const campo = document.getElementById(FILTRO_LISTADO);
     if (campo instanceof HTMLInputElement) campo.value = "";

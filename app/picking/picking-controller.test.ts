@@ -19,6 +19,7 @@ vi.mock("../ajax-controller", async (original) => {
 });
 
 const { PickingController, callbackCierreRegistrado } = await import("./picking-controller");
+const { PickingLotesController } = await import("./picking-lotes-controller");
 
 const noticeTexts = () =>
   [...document.querySelectorAll("#notice-stack .notice-text")].map((n) => n.textContent ?? "");
@@ -96,6 +97,7 @@ describe("close of movements", () => {
   it.each([
     ["nothing ticked", casilla("1"), 2, "Debe seleccionar al menos 1 movimiento"],
     ["the confirmation answered Cancelar", casilla("1", true), 1, "Proceso cancelado"],
+    ["the confirmation dismissed (0)", casilla("1", true), 0, "Proceso cancelado"],
   ])("%s: nothing is sent", (_case, boxes, button, notice) => {
     dosListados("", boxes);
     answer = button;
@@ -243,5 +245,52 @@ describe("work state of picking by location", () => {
     expect(despues).not.toHaveBeenCalled();
     expect(noticeTexts()[0]).toContain("(timeout)");
     expect(bloqueados()).toEqual([false, false, false]);
+  });
+});
+
+describe("a confirmation proceeds only on Aceptar", () => {
+  let answer = 0;
+  beforeEach(() => {
+    useNativeDialogs({ confirm: (_m, callback) => callback(answer), prompt: () => undefined });
+    Session.remove("seleccion_picking");
+  });
+
+  /** The sector button of a movement without a task yet. */
+  function sector(): HTMLButtonElement {
+    page(`<section class="view active" id="vista-listado-picking">
+      <button id="sector" data-id-transgen="9101" data-id-tarea="" data-nombre-mesa=""></button></section>`);
+    return document.getElementById("sector") as HTMLButtonElement;
+  }
+
+  const casos = [
+    {
+      caso: "starting a sector's picking",
+      preguntar: () => PickingController.consultarUbicacionesPickingPorSector(sector()),
+      siguio: () => Session.get("seleccion_picking") !== null,
+      aviso: "Proceso cancelado",
+    },
+    {
+      caso: "confirming a lot line",
+      preguntar: () => PickingLotesController.confirmarCantidadReferenciaUbicacionLote(31),
+      siguio: () => sent.length > 0,
+      aviso: "Proceso Cancelado",
+    },
+  ];
+
+  it.each(casos.flatMap((c) => [0, 1, 3].map((boton) => ({ ...c, boton }))))(
+    "$caso, answered $boton: a cancel",
+    ({ preguntar, siguio, aviso, boton }) => {
+      answer = boton;
+      preguntar();
+      expect(siguio()).toBe(false);
+      expect(sent).toEqual([]);
+      expect(noticeTexts()).toEqual([aviso]);
+    },
+  );
+
+  it.each(casos)("$caso, answered Aceptar: goes on", ({ preguntar, siguio }) => {
+    answer = 2;
+    preguntar();
+    expect(siguio()).toBe(true);
   });
 });

@@ -601,7 +601,8 @@ export const PickingLotesController = register("PickingLotesController", {
     nativeDialogs.confirm(
       "Va a confirmar la cantidad para esta ubicación/lote y movimiento, ¿Desea continuar?",
       (boton) => {
-        if (boton === 1) {
+        // Only "Aceptar" confirms: a question dismissed any other way is a cancel.
+        if (boton !== 2) {
           _handleError({ msg: "Proceso Cancelado", level: NoticeLevel.INFO });
           return;
         }

@@ -19,6 +19,7 @@ import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
 import { rowButton, setRowChange } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import { ViewModel } from "../ui/view-model";
 import { QRCode } from "../utils/code-readers";
 import { actionModal, hideActionModal, hideButtonLoader, showButtonLoader } from "../utils/dialogs";
@@ -107,6 +108,12 @@ const LISTAS_CIERRE = [
   ["id-dependencia-mantenimento", "dependenciaMantenimiento"],
   ["id-motivo-mantenimento", "motivoMantenimiento"],
 ] as const;
+
+/**
+ * The reading's fields, written within the view: the lot-assignment window builds a field named
+ * `cantidad-ubicacion` too.
+ */
+const vista = scope("vista-picking-qr");
 
 const valor = (id: string) => {
   const field = document.getElementById(id);
@@ -207,22 +214,22 @@ function respuestaLectura(reply: ReplyEnvelope<{ picking?: LecturaQr | null }> |
     listarLotes(lotes);
   }
   const articulo = (Array.isArray(lectura.referencia) ? lectura.referencia[0] : undefined) ?? {};
-  escribir("ref-principal-picking-qr", articulo.ref_principal);
-  escribir("sec-referencia-picking-qr", articulo.sec_referencia);
-  escribir("des-referencia-picking-qr", articulo.des_referencia);
-  escribir("ubicacion-picking-qr", lectura.ubicacion);
-  escribir("cod-ubicacion-picking-qr", lectura.cod_ubicacion);
-  escribir("cantidad-ubicacion", lectura.cantidad_ubicacion);
-  escribir("num-operacion-picking-qr", lectura.num_operacion);
-  escribir("cod-empresa-picking-qr", lectura.cod_empresa);
-  escribir("cod-agencia-picking-qr", lectura.cod_agencia);
-  escribir("val-unitario-picking-qr", lectura.val_unitario);
+  vista.write("ref-principal-picking-qr", articulo.ref_principal);
+  vista.write("sec-referencia-picking-qr", articulo.sec_referencia);
+  vista.write("des-referencia-picking-qr", articulo.des_referencia);
+  vista.write("ubicacion-picking-qr", lectura.ubicacion);
+  vista.write("cod-ubicacion-picking-qr", lectura.cod_ubicacion);
+  vista.write("cantidad-ubicacion", lectura.cantidad_ubicacion);
+  vista.write("num-operacion-picking-qr", lectura.num_operacion);
+  vista.write("cod-empresa-picking-qr", lectura.cod_empresa);
+  vista.write("cod-agencia-picking-qr", lectura.cod_agencia);
+  vista.write("val-unitario-picking-qr", lectura.val_unitario);
   void mostrarImagenes(articulo.imagenes);
 }
 
 /** Makes the movement current: the reading emptied, the movement shown, close and new offered. */
 function mostrarMovimiento(movimiento: MovimientoQr | null | undefined): void {
-  for (const id of CAMPOS_LECTURA) escribir(id, "");
+  for (const id of CAMPOS_LECTURA) vista.write(id, "");
   escribir(ID_TRANSGEN, movimiento?.id_transgen);
   escribir(SEC_ACTUAL, movimiento?.sec_actual);
   mostrar(FILA_MOVIMIENTO, true);
@@ -554,7 +561,7 @@ export const pickingQr = register("pickingQr", {
         translation: "Accept",
         icon: "icon-check",
         action: () => {
-          for (const id of [...CAMPOS_LECTURA, ID_TRANSGEN, SEC_ACTUAL]) escribir(id, "");
+          for (const id of [...CAMPOS_LECTURA, ID_TRANSGEN, SEC_ACTUAL]) vista.write(id, "");
           mostrar(FILA_MOVIMIENTO, false);
           vaciarLotes();
           mostrar(CERRAR, false);

@@ -4,17 +4,22 @@
  * line grid hides in its rows and the row test that finds a line by it, and number reading.
  */
 import "./picking-rapido.css";
+import { request } from "../ajax-controller";
 import { valor } from "../movimientos/filtro-movimiento";
 import { guardaOperacion, operacionGuardada } from "../operaciones/operacion";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import { el, texto } from "../ubicaciones/dom";
 import { NoticeLevel } from "../ui/notice-levels";
+import { hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
+import { _change, _click, _on } from "../utils/events";
+import { filterGridRows } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info } from "../utils/notices";
-import type { ReplyEnvelope } from "../utils/requests";
+import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { isNull } from "../utils/values";
+import { CierreMovimientos } from "./cierre-movimientos";
 
 /** A movement row of the fast-picking lists, as the server sends it. */
 export interface MovimientoRapido {
@@ -129,9 +134,110 @@ export function respuestaMovimientos(
     return;
   }
   _handleError({
-    msg: texto(reply?.exceptionMsg || reply?.msg),
+    msg: textoRechazo(reply),
     level: reply?.exception === SIN_MOVIMIENTOS ? NoticeLevel.INFO : NoticeLevel.CRITICAL,
   });
+}
+
+/** The text of a refusal: `exceptionMsg`, else `msg`, else "Error!" (never an empty notice). */
+export function textoRechazo(reply: ReplyEnvelope<unknown> | null | undefined): string {
+  return texto(reply?.exceptionMsg) || texto(reply?.msg) || "Error!";
+}
+
+function mostrar(id: string, visible: boolean): void {
+  const target = document.getElementById(id);
+  if (target) target.hidden = !visible;
+}
+
+/**
+ * The movement filter of a fast-picking filter view, once loaded: state TEMPORAL (its row shown
+ * or not), order and movement number shown, no picking type; a change of the order number and
+ * "Buscar" run `consulta`.
+ */
+export function prepararFiltroRapido(estadoVisible: boolean, consulta: () => void): void {
+  mostrar("fila-estado-mov", estadoVisible);
+  const estado = document.getElementById("estado-movimiento");
+  if (estado instanceof HTMLSelectElement) estado.value = "0";
+  mostrar("fila-num-orden", true);
+  mostrar("fila-num-control", true);
+  mostrar("fila-tipo-picking", false);
+  _change("num-orden", () => consulta());
+  _click("btn-consulta-movimiento", () => consulta());
+}
+
+/**
+ * Sends a movement query with the filter (stored first, `consulta` registered as the after-close
+ * callback), under the loader; its answer goes to `respuestaMovimientos` with `opciones`.
+ */
+export function enviarConsultaMovimientos(
+  method: "GET" | "POST",
+  url: string,
+  filtro: Record<string, string>,
+  consulta: () => void,
+  opciones: RespuestaMovimientos & { antes?: () => void },
+): void {
+  Session.add(opciones.clave, filtro);
+  CierreMovimientos.setCallbackCierreMovimientos(consulta);
+  try {
+    request({
+      method,
+      url,
+      headers: "session",
+      data: { ...filtro },
+      beforeSend: () => showLoader("Procesando..."),
+      success: (reply: ReplyEnvelope<{ picking?: unknown }> | null) => {
+        opciones.antes?.();
+        respuestaMovimientos(reply, opciones);
+      },
+      error: httpStatusHandler,
+      complete: () => hideLoader(),
+    });
+  } catch (failure) {
+    hideLoader();
+    _handleError(failure);
+  }
+}
+
+/** A movement list's own controls: its row filter (one listener however often it shows) and its back button. */
+export function enlazarListado(filtroId: string, gridId: string, atrasId: string, vistaFiltro: string): void {
+  const filtrar = () => filterGridRows(filtroId, gridId);
+  _on(filtroId, "keyup", filtrar);
+  _on(filtroId, "change", filtrar);
+  _click(atrasId, () => showView(vistaFiltro));
+}
+
+/**
+ * Queries the lines of a movement, under the loader. A refusal is the warning with its text and,
+ * a second later, `volver`; an accepted reply goes to `alResponder`.
+ */
+export function consultarLineas(
+  url: string,
+  movimiento: MovimientoRapido,
+  accion: string,
+  volver: () => void,
+  alResponder: (data: Record<string, unknown>) => void,
+): void {
+  try {
+    request({
+      method: "GET",
+      url,
+      headers: "session",
+      data: { id_transgen: movimiento.id_transgen, num_operacion: movimiento.num_operacion, _accion: accion },
+      beforeSend: () => showLoader("Procesando..."),
+      success: (reply: ReplyEnvelope | null) => {
+        if (reply?.success !== 1) {
+          _handleError({ msg: textoRechazo(reply), level: NoticeLevel.WARNING, callback: volver });
+          return;
+        }
+        alResponder(isRecord(reply.data) ? reply.data : {});
+      },
+      error: httpStatusHandler,
+      complete: () => hideLoader(),
+    });
+  } catch (failure) {
+    hideLoader();
+    _handleError(failure);
+  }
 }
 
 /** Whether a user has started picking the movement. */

@@ -5,26 +5,22 @@
  * a line's article.
  */
 import "./recursos";
-import { request } from "../ajax-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { Session } from "../session";
 import { el, icon, texto } from "../ubicaciones/dom";
 import { guarded } from "../ui/error-sink";
 import { createGrid, type GridRow } from "../ui/grid";
-import { NoticeLevel } from "../ui/notice-levels";
 import { rowButton } from "../ui/row-actions";
 import { readBarcode } from "../utils/code-readers";
-import { hideLoader, showLoader } from "../utils/dialogs";
-import { _handleError } from "../utils/errors";
 import { _click, bindEvent } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
-import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { consumirWsDetalleOrdenesRef } from "./ordenes-referencia";
 import { iniciarAlistamiento } from "./picking-rapido-alistamiento";
 import {
   cantidadTexto,
+  consultarLineas,
   decimal,
   filtrarPorCodBarras,
   isRecord,
@@ -222,16 +218,7 @@ function volverAlListado(): void {
   consultarDetalleOrden();
 }
 
-function respuestaLineas(reply: ReplyEnvelope | null): void {
-  if (reply?.success !== 1) {
-    _handleError({
-      msg: texto(reply?.exceptionMsg || reply?.msg),
-      level: NoticeLevel.WARNING,
-      callback: volverAlListado,
-    });
-    return;
-  }
-  const data = isRecord(reply.data) ? reply.data : {};
+function respuestaLineas(data: Record<string, unknown>): void {
   resumen = Array.isArray(data.alistamiento) ? (data.alistamiento as ItemResumen[]) : [];
   listarLineas(Array.isArray(data.detalle_orden) ? (data.detalle_orden as LineaOrden[]) : []);
 }
@@ -247,25 +234,13 @@ export function listarDetallePedido(movimiento?: unknown): void {
   _click("btn-lectura-filtro-detalle-picking-rapido", () => readBarcode(FILTRO_DETALLE, undefined, true));
   bindEvent(FILTRO_DETALLE, "keyup", filtrarLineas);
   bindEvent(FILTRO_DETALLE, "change", filtrarLineas);
-  try {
-    request({
-      method: "GET",
-      url: RUTA_LINEAS,
-      headers: "session",
-      data: {
-        id_transgen: actual.id_transgen,
-        num_operacion: actual.num_operacion,
-        _accion: "_consultarDetalleOrdenPickingRapido",
-      },
-      beforeSend: () => showLoader("Procesando..."),
-      success: respuestaLineas,
-      error: httpStatusHandler,
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    hideLoader();
-    _handleError(failure);
-  }
+  consultarLineas(
+    RUTA_LINEAS,
+    actual,
+    "_consultarDetalleOrdenPickingRapido",
+    volverAlListado,
+    respuestaLineas,
+  );
 }
 
 /** Show handler of the detail view: its back button and the lines of the movement in process. */

@@ -10,6 +10,7 @@ import { cargarModulo } from "../module-loader";
 import { FILTRO_MOVIMIENTO, valor } from "../movimientos/filtro-movimiento";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
+import { device } from "../platform/device";
 import { Session, type UserRecord } from "../session";
 import { el, entero, texto } from "../ubicaciones/dom";
 import { reportError } from "../ui/error-sink";
@@ -18,7 +19,6 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { rowButton } from "../ui/row-actions";
 import { actionModal, hideActionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
-import { _change, _click, bindEvent } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
@@ -28,13 +28,17 @@ import { isNull } from "../utils/values";
 import { CierreMovimientos } from "./cierre-movimientos";
 import {
   botonIniciadoPor,
+  enlazarListado,
+  enviarConsultaMovimientos,
+  type FiltroRapido,
   filtroConsulta,
   iniciadoPorUsuario,
   isRecord,
   type MovimientoRapido,
   ordenYCliente,
+  prepararFiltroRapido,
   resaltado,
-  respuestaMovimientos,
+  textoRechazo,
   vendedorPrioridad,
 } from "./picking-rapido-comun";
 
@@ -72,14 +76,7 @@ function mostrar(id: string, visible: boolean): void {
 // Filter view ----------------------------------------------------------------------------------
 
 function prepararFiltro(): void {
-  mostrar("fila-estado-mov", true);
-  const estado = document.getElementById("estado-movimiento");
-  if (estado instanceof HTMLSelectElement) estado.value = "0";
-  mostrar("fila-num-orden", true);
-  mostrar("fila-num-control", true);
-  mostrar("fila-tipo-picking", false);
-  _change("num-orden", () => consultarDetalleOrden());
-  _click("btn-consulta-movimiento", () => consultarDetalleOrden());
+  prepararFiltroRapido(true, consultarDetalleOrden);
 }
 
 /** Show handler of the filter view: the operation box and the movement filter, fresh. */
@@ -99,43 +96,37 @@ export function iniciarFormulario(): void {
 // Movement query -------------------------------------------------------------------------------
 
 /**
+ * The filter of the last query sent. A query that finds neither a movement filter in the page
+ * nor a stored filter (back from the detail, the chooser's own) takes its values, and a reload
+ * from the chooser stores it again for the reloaded page: such a query asks for the same state,
+ * not for every state with the closed movements.
+ */
+let ultimoFiltro: FiltroRapido | null = null;
+
+/**
  * Builds and stores the filter, registers `consulta` as the after-close callback and sends the
  * query; the answer goes to `conMovimientos`. Without an operation nothing is stored or sent.
  */
 function enviarConsulta(consulta: () => void, conMovimientos: (filas: MovimientoRapido[]) => void): void {
-  const filtro = filtroConsulta(Session.get(FILTROS), ACCION);
+  // Without a stored filter, the last query's fills what the page does not hold.
+  const filtro = filtroConsulta(Session.get(FILTROS) ?? ultimoFiltro, ACCION);
   if (isNull(filtro.num_operacion)) {
     _handleError({ msg: "Debe seleccionar una operación", level: NoticeLevel.WARNING });
     return;
   }
-  Session.add(FILTROS, filtro);
-  CierreMovimientos.setCallbackCierreMovimientos(consulta);
-  try {
-    request({
-      method: "GET",
-      url: RUTA_CONSULTA,
-      headers: "session",
-      data: { ...filtro },
-      beforeSend: () => showLoader("Procesando..."),
-      success: (reply: ReplyEnvelope<{ picking?: unknown }> | null) => {
-        for (const id of BOTONES_CIERRE) mostrar(id, false);
-        respuestaMovimientos(reply, {
-          clave: FILTROS,
-          vistaFiltro: VISTA_FILTRO,
-          conMovimientos: (filas) => {
-            if (valor("estado-movimiento") === "2") for (const id of BOTONES_CIERRE) mostrar(id, true);
-            Session.add(SELECCION, filas);
-            conMovimientos(filas);
-          },
-        });
-      },
-      error: httpStatusHandler,
-      complete: () => hideLoader(),
-    });
-  } catch (failure) {
-    hideLoader();
-    _handleError(failure);
-  }
+  ultimoFiltro = filtro;
+  enviarConsultaMovimientos("GET", RUTA_CONSULTA, filtro, consulta, {
+    clave: FILTROS,
+    vistaFiltro: VISTA_FILTRO,
+    antes: () => {
+      for (const id of BOTONES_CIERRE) mostrar(id, false);
+    },
+    conMovimientos: (filas) => {
+      if (valor("estado-movimiento") === "2") for (const id of BOTONES_CIERRE) mostrar(id, true);
+      Session.add(SELECCION, filas);
+      conMovimientos(filas);
+    },
+  });
 }
 
 /** The movement query: lists the movements and shows the movement list. */
@@ -228,7 +219,7 @@ function columnas(conFotos: boolean, abrir: BotonAbrir): GridColumn<MovimientoRa
 }
 
 function listarMovimientos(filas: MovimientoRapido[]): void {
-  enlazarListado();
+  enlazarListadoRapido();
   const grid = createGrid<MovimientoRapido>(GRID_LISTADO, {
     dataSource: filas,
     pageSize: 999999,
@@ -248,18 +239,22 @@ export function vaciarListado(): void {
 }
 
 /** The list's own controls: its filter field and its back button. */
-function enlazarListado(): void {
-  const filtrar = () => filterGridRows(FILTRO_LISTADO, GRID_LISTADO);
-  bindEvent(FILTRO_LISTADO, "keyup", filtrar);
-  bindEvent(FILTRO_LISTADO, "change", filtrar);
-  _click("btn-atras-listado-picking-rapido", () => showView(VISTA_FILTRO));
+function enlazarListadoRapido(): void {
+  enlazarListado(FILTRO_LISTADO, GRID_LISTADO, "btn-atras-listado-picking-rapido", VISTA_FILTRO);
 }
 
 // Opening a movement ---------------------------------------------------------------------------
 
-/** After a refused assignment: the movement list, queried again. */
+/**
+ * After a refused assignment: the movement list, queried again; a movement handed over by
+ * picking by order goes back there instead.
+ */
 function volverAlListado(): void {
   hideActionModal();
+  if (desdePickingPorOrden()) {
+    showView(VISTA_POR_ORDEN);
+    return;
+  }
   showView(VISTA_LISTADO);
   consultarDetalleOrden();
 }
@@ -291,11 +286,7 @@ function asignarMovimientoUsuario(movimiento: MovimientoRapido, asignado?: () =>
           asignado?.();
           return;
         }
-        _handleError({
-          msg: texto(reply?.exceptionMsg || reply?.msg),
-          level: NoticeLevel.WARNING,
-          callback: volverAlListado,
-        });
+        _handleError({ msg: textoRechazo(reply), level: NoticeLevel.WARNING, callback: volverAlListado });
       },
       error: httpStatusHandler,
       complete: () => hideLoader(),
@@ -340,7 +331,10 @@ export function iniciarAlistamientoMov(spanId: string): void {
 function elegirMovimiento(spanId: string): void {
   const fila = _jsonFromHtml<MovimientoRapido>(spanId);
   if (!fila) return;
-  const recargar = () => location.reload();
+  const recargar = () => {
+    if (ultimoFiltro && Session.get(FILTROS) === null) Session.add(FILTROS, ultimoFiltro);
+    device.reloadPage();
+  };
   if (!tomarMovimiento(fila, recargar)) recargar();
 }
 

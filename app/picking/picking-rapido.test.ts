@@ -20,6 +20,12 @@ vi.mock("../ajax-controller", async (original) => {
   };
 });
 
+const shown: string[] = [];
+vi.mock("../utils/navigation", async (original) => ({
+  ...(await original<typeof import("../utils/navigation")>()),
+  showView: (id: string) => shown.push(id),
+}));
+
 const { lineasPorAlistar } = await import("./picking-rapido-detalle");
 const { filtrarPorCodBarras, filtroConsulta } = await import("./picking-rapido-comun");
 const { abrirVentanaVerificacion, aumentarCantidadPorLectura } = await import("./ventana-verificacion");
@@ -251,5 +257,66 @@ describe("audit verification window", () => {
       expect(enviar).toHaveBeenCalledWith(
         expect.objectContaining({ cantidad: total, _accion: "_verificar" }),
       );
+  });
+});
+
+describe("a movement chosen in the chooser, or refused its assignment", () => {
+  const movimiento = (id: number) => ({ id_transgen: id, sec_actual: id - 4000, est_transgen: "0" });
+  const recargas = vi.fn();
+  beforeAll(async () => {
+    const { useDeviceShell } = await import("../platform/device");
+    useDeviceShell({
+      onReady: () => undefined,
+      hideSplash: () => undefined,
+      onBackButton: () => undefined,
+      exitApp: () => undefined,
+      reloadPage: recargas,
+    });
+  });
+  beforeEach(() => {
+    document.body.innerHTML = `${dialogs}<section class="view active" id="vista-detalle-picking-rapido"></section>`;
+    recargas.mockReset();
+    Session.add("id_user", 41);
+    Session.add("operacion_usuario", "41_500");
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    hideActionModal();
+    vi.useRealTimers();
+    Session.remove("picking_desde_orden");
+  });
+
+  it("the chooser reloads through the device shell, with the last query's filter stored for the reloaded page", async () => {
+    const { seleccionarMovimientoPicking } = await import("./picking-rapido-movimientos");
+    conPreferencias({});
+    Session.add("seleccion_picking_rapido", [movimiento(9101)]);
+    Session.add("filtros_picking_rapido", { estado: "2", num_operacion: "500" });
+    seleccionarMovimientoPicking();
+    const consulta = sent.at(-1);
+    expect(consulta?.data).toMatchObject({ estado: "2" });
+    consulta?.success?.({ success: 1, data: { picking: [movimiento(9101)] } }, {} as never);
+    expect(Session.get("filtros_picking_rapido")).toBeNull();
+    document
+      .querySelector<HTMLButtonElement>("#listado-seleccion-picking-rapido button[title='Alistar']")
+      ?.click();
+    expect(recargas).toHaveBeenCalledTimes(1);
+    expect(Session.get("picking_rapido")).toEqual(movimiento(9101));
+    expect(Session.get("filtros_picking_rapido")).toMatchObject({ estado: "2", num_operacion: "500" });
+  });
+
+  it.each([
+    ["handed over by picking by order goes back there", 1, "vista-picking-por-orden", 0],
+    ["opened from the list lists the movements again", null, "vista-listado-picking-rapido", 1],
+  ])("a refused assignment of a movement %s", async (_caso, desdeOrden, vista, consultas) => {
+    const { mostrarVistaDetallePickingRapido } = await import("./picking-rapido-movimientos");
+    conPreferencias({ control_picking_2: 1 });
+    if (desdeOrden) Session.add("picking_desde_orden", desdeOrden);
+    mostrarVistaDetallePickingRapido(movimiento(9101));
+    const asignacion = sent.find((s) => s.url === "almacenamiento/picking-rapido/movimiento-usuario/");
+    sent.length = 0;
+    asignacion?.success?.({ success: 0, exceptionMsg: "Tomado por otro" }, {} as never);
+    vi.advanceTimersByTime(1000);
+    expect(shown.at(-1)).toBe(vista);
+    expect(sent.filter((s) => s.url === "almacenamiento/picking-rapido/detalle/")).toHaveLength(consultas);
   });
 });

@@ -237,6 +237,47 @@ describe("save", () => {
   });
 });
 
+describe("an accepted save goes once, whatever its follow-up query does", () => {
+  type Llamada = (typeof sent)[number];
+  const saves = [
+    {
+      pantalla: "by reference",
+      guardar: () => PickingController.alistarReferencia(),
+      url: SAVE,
+      reply: { success: 1, msg: "Alistamiento registrado" },
+    },
+    {
+      pantalla: "by location",
+      guardar: () => PickingController.alistarReferenciaPorSecuencia(),
+      url: "almacenamiento/picking/alistamiento/por_secuencia/",
+      reply: { success: 1, msg: "Guardado", data: { ubicacionEnProceso: 1102, tareas_picking: [] } },
+    },
+  ];
+  const seguimientos: [string, (call: Llamada) => void][] = [
+    ["cancelled", (call) => call.options.error?.(call.handle, "abort", "abort")],
+    ["failed", (call) => call.options.error?.({ status: 500 } as never, "error", "")],
+    ["refused", (call) => call.options.success?.({ success: 0, msg: "Caído" }, call.handle)],
+  ];
+
+  it.each(saves.flatMap((save) => seguimientos.map(([caso, seguir]) => ({ ...save, caso, seguir }))))(
+    "$pantalla, the follow-up $caso: the fields are emptied and Guardar sends nothing",
+    ({ guardar, url, reply, seguir }) => {
+      const [first] = screen([row(11)]) as HTMLInputElement[];
+      Session.add("seleccion_picking", ["11"]);
+      (first as HTMLInputElement).value = "2";
+      guardar();
+      answer(url, reply);
+      const seguimiento = sent.at(-1) as Llamada;
+      expect(seguimiento.options.url).not.toBe(url);
+      seguir(seguimiento);
+      seguimiento.options.complete?.(seguimiento.handle, "");
+      expect(first?.value).toBe("");
+      guardar();
+      expect(sent.filter((s) => s.options.url === url)).toHaveLength(1);
+    },
+  );
+});
+
 describe("item quantity edit", () => {
   const EDIT = "almacenamiento/picking/por-referencia/modificar-cantidad/";
 

@@ -524,12 +524,11 @@ function alistarReferenciaPorSecuencia(config?: ConfigPantallaPicking): void {
       }
       success(reply.msg ?? "");
       olvidarSeriales(campos);
+      // The quantities are saved: none of them may go out a second time, whatever the location
+      // query that follows does.
+      for (const campo of campos) campo.value = "";
       const siguiente = reply.data?.ubicacionEnProceso;
-      if (isNull(siguiente)) {
-        // The quantities are saved: none of them may go out a second time.
-        for (const campo of campos) campo.value = "";
-        return;
-      }
+      if (isNull(siguiente)) return;
       continuarAlistamientoPorUbicacion(
         { cod_ubicacion: siguiente as string, tareas_picking: reply.data?.tareas_picking ?? [] },
         undefined,

@@ -12,7 +12,7 @@ import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { rowButton } from "../ui/row-actions";
 import { _handleError } from "../utils/errors";
-import { _click, bindEvent } from "../utils/events";
+import { _click, _on } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info, warning } from "../utils/notices";
@@ -196,8 +196,8 @@ export function consumirWsReferenciasPicking(): void {
 export function inicioReferenciasPicking(): void {
   const filtrar = () => filterGridRows(FILTRO_REFERENCIAS, GRID_REFERENCIAS);
   const filtro = document.getElementById(FILTRO_REFERENCIAS);
-  bindEvent(filtro, "keyup", filtrar);
-  bindEvent(filtro, "change", filtrar);
+  _on(filtro, "keyup", filtrar);
+  _on(filtro, "change", filtrar);
   _click(filtro, () => (filtro as HTMLInputElement).select());
   _click("btn-limpiar-filtro-referencias-picking", () => {
     if (filtro instanceof HTMLInputElement) filtro.value = "";

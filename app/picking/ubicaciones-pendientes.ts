@@ -95,8 +95,9 @@ export const esLista = (value: unknown): value is unknown[] => Array.isArray(val
 const exito = (value: unknown) =>
   value !== undefined && value !== null && value !== 0 && value !== false && value !== "";
 
-/** A refusal's text: `exceptionMsg`, else `msg`. */
-export const rechazo = (reply: ReplyEnvelope | null | undefined) => reply?.exceptionMsg || reply?.msg || "";
+/** A refusal's text: `exceptionMsg`, else `msg`, else "Error!" (never an empty notice). */
+export const rechazo = (reply: ReplyEnvelope | null | undefined) =>
+  reply?.exceptionMsg || reply?.msg || "Error!";
 
 function mostrar(id: string, visible: boolean): void {
   const target = document.getElementById(id);
@@ -115,8 +116,9 @@ function casillasMarcadas(): HTMLInputElement[] {
 // Taking the movements -------------------------------------------------------------------------
 
 /**
- * Goes on to the pending locations with the given movements, unless the start confirmation was
- * answered with "Cancelar" (button 1).
+ * Goes on to the pending locations with the given movements: at once when no start confirmation
+ * was asked (`respuesta` undefined), else only when it was answered "Aceptar" (button 2); a
+ * question dismissed any other way is a cancel.
  */
 function _irListadoUbicacionesPorControl(
   respuesta: number | undefined,
@@ -124,7 +126,7 @@ function _irListadoUbicacionesPorControl(
   pares: ParMovimientoTarea[],
 ): void {
   mostrar(AVISO_MESA, false);
-  if (respuesta === 1) {
+  if (respuesta !== undefined && respuesta !== 2) {
     info("Proceso cancelado");
     return;
   }

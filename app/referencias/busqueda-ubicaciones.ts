@@ -8,6 +8,7 @@ import { request } from "../ajax-controller";
 import { operacionGuardada } from "../operaciones/operacion";
 import { debugLog } from "../platform/debug-log";
 import { type Autocomplete, type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
+import { scopeOf } from "../ui/scope";
 import type { ReplyEnvelope } from "../utils/requests";
 
 /** A location suggestion as the server sends it. */
@@ -30,7 +31,7 @@ const texto = (value: unknown) => (value === undefined || value === null ? "" : 
 export interface OpcionesSugerencias {
   /** Characters before the first search. */
   minLength: number;
-  /** Id of the element that shows the chosen location's name. */
+  /** Id of the element that shows the chosen location's name, in the field's view or dialog. */
   nombreId: string;
   /** Where the list shows (default: the field's dialog, else the page). */
   appendTo?: HTMLElement | null;
@@ -79,7 +80,8 @@ function sugerencias(
 
 /**
  * Arms location suggestions on the field. Choosing one writes its code into the field and its
- * name into the element `nombreId`; the field keeps the code, never the name.
+ * name into the element `nombreId` of the field's own view or dialog; the field keeps the code,
+ * never the name.
  */
 export function sugerirUbicaciones(field: HTMLInputElement, opciones: OpcionesSugerencias): Autocomplete {
   return autocomplete<UbicacionSugerida>(field, {
@@ -88,8 +90,7 @@ export function sugerirUbicaciones(field: HTMLInputElement, opciones: OpcionesSu
     source: (term, respond) => sugerencias(term, respond, opciones.soloExito),
     select: (item) => {
       field.value = texto(item.value);
-      const nombre = document.getElementById(opciones.nombreId);
-      if (nombre) nombre.textContent = item.label;
+      scopeOf(field).write(opciones.nombreId, item.label);
     },
   });
 }

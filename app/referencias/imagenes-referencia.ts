@@ -14,6 +14,7 @@ import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";
 import type { TransferFailure, TransferResult } from "../platform/http";
 import { NoticeLevel } from "../ui/notice-levels";
+import { scope } from "../ui/scope";
 import { bindSlideShow, fillSlides, removeSlide } from "../ui/slides";
 import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
@@ -106,7 +107,7 @@ function _templateImg(imagen: ImagenReferencia) {
 /** The photo card of the detail: a fresh carousel in `registro-fotografico`, drawn from the images. */
 export function dibujarImagenesDetalle(imagenes: unknown): void {
   importTemplate({ container: "registro-fotografico", ...FRAGMENTO_IMAGENES });
-  __lang.apply(document.getElementById("sin-imagenes"));
+  __lang.apply(scope(FRAGMENTO_IMAGENES.templateId).el("sin-imagenes"));
   listarImagenes(imagenes);
 }
 

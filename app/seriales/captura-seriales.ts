@@ -478,3 +478,73 @@ export function abrirSerialesRegistrados(captura: Captura, spanId: string): void
       }),
   });
 }
+
+/** What both captures publish and bind the same way, for their own capture. */
+export interface OperacionesCaptura {
+  /** The query screen, on every showing. */
+  inicializar(): void;
+  /** The movement list, on every showing. */
+  consultarMovimientos(): void;
+  /** The reference list's reply. */
+  respuestaReferencias(reply: ReplyEnvelope): void;
+  /** The view button of a complete reference: its serials, each with a delete button. */
+  verSerialesRegistrados(spanId: string): void;
+  /** The reference list view, on every showing. */
+  inicializarListadoReferencias(): void;
+  /** The delete button of a serial on the reading screen, bound to the screen's delete operation. */
+  botonEliminar(serial: FilaSerial): HTMLButtonElement;
+}
+
+/**
+ * The operations of a capture that do not differ between entry and exit, and the back buttons of
+ * its movement and reference lists (`regresoMovimientos` leads to the query screen,
+ * `regresoReferencias` to the movement list).
+ */
+export function operacionesCaptura(
+  captura: Captura,
+  regresoMovimientos: string,
+  regresoReferencias: string,
+): OperacionesCaptura {
+  _click(regresoMovimientos, () => showView(captura.vistaConsulta));
+  _click(regresoReferencias, () => showView(captura.vistaMovimientos));
+  return {
+    inicializar: () => iniciarConsulta(captura),
+    consultarMovimientos: () => consultarMovimientos(captura),
+    respuestaReferencias: (reply) => respuestaReferencias(captura, reply),
+    verSerialesRegistrados: (spanId) => abrirSerialesRegistrados(captura, spanId),
+    inicializarListadoReferencias: () => iniciarReferencias(captura),
+    botonEliminar: (serial) => botonEliminarSerial(`${captura.controlador}.confirmarEliminarSerial`, serial),
+  };
+}
+
+/**
+ * Sends a reading's save (under the loader when `conLoader`); a refusal is the error notice, an
+ * accepted reply hands `respuesta` the reference row it carries.
+ */
+export function guardarLectura(
+  url: string,
+  data: Record<string, unknown>,
+  respuesta: (referencia: FilaReferenciaSerial, reply: ReplyEnvelope) => void,
+  conLoader = false,
+): void {
+  enviar(() => ({
+    method: "POST",
+    url,
+    headers: "session",
+    data,
+    ...(conLoader
+      ? {
+          beforeSend: () => AjaxController.showLoader("Procesando..."),
+          complete: () => AjaxController.hideLoader(),
+        }
+      : {}),
+    success: (reply: ReplyEnvelope<{ referencia?: FilaReferenciaSerial }>) => {
+      if (reply?.success !== 1) {
+        errorCritico(reply);
+        return;
+      }
+      respuesta(referenciaDeRespuesta(reply), reply);
+    },
+    error: httpStatusHandler,
+  }));
+}

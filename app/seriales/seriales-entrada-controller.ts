@@ -12,40 +12,25 @@ import "./recursos";
 import { Session } from "../session";
 import { register } from "../ui/registry";
 import { hideActionModal } from "../utils/dialogs";
-import { _click } from "../utils/events";
 import { showView } from "../utils/navigation";
 import { success } from "../utils/notices";
-import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { AccionesSerialesController, type FilaSerial } from "./acciones-seriales-controller";
+import { AccionesSerialesController } from "./acciones-seriales-controller";
 import {
-  abrirSerialesRegistrados,
-  botonEliminarSerial,
   type Captura,
   configLectura,
   consultarDeNuevo,
-  consultarMovimientos,
   datosLectura,
   eliminarSerial,
   type FilaMovimiento,
   filaDeSpan,
-  iniciarConsulta,
+  guardarLectura,
   iniciarLectura,
-  iniciarReferencias,
   leidosEnteros,
   limpiarCaptura,
-  referenciaDeRespuesta,
-  respuestaReferencias,
+  operacionesCaptura,
   validarCaptura,
 } from "./captura-seriales";
-import {
-  entero,
-  enviar,
-  errorCritico,
-  type FilaReferenciaSerial,
-  faltanSeriales,
-  texto,
-  valor,
-} from "./seriales-comun";
+import { entero, type FilaReferenciaSerial, faltanSeriales, texto, valor } from "./seriales-comun";
 
 const MOVIMIENTO = "movimiento_seriales_entrada";
 const NUMERO_MOVIMIENTO = "movimiento_seriales_entrada_sec_actual";
@@ -76,9 +61,13 @@ const captura: Captura = {
   puedeLeer: faltanSeriales,
 };
 
-/** The delete button of a serial on the reading screen. */
-const botonEliminar = (serial: FilaSerial) =>
-  botonEliminarSerial(`${CONTROLADOR}.confirmarEliminarSerial`, serial);
+/** What this capture shares with the other: its plain operations, the back buttons, the delete button. */
+const comunes = operacionesCaptura(
+  captura,
+  "btn-regresar-consulta-entradas-seriales",
+  "btn-regresar-listado-entradas-seriales",
+);
+const botonEliminar = comunes.botonEliminar;
 
 function guardarSerial(): void {
   if (!validarCaptura(true)) return;
@@ -89,22 +78,10 @@ function guardarSerial(): void {
     _accion: "_registrarSerialEntrada",
     saldo: 0,
   };
-  enviar(() => ({
-    method: "POST",
-    url: "almacenamiento/seriales/entrada/registrar/",
-    headers: "session",
-    data,
-    success: respuestaLecturaSerial,
-    error: httpStatusHandler,
-  }));
+  guardarLectura("almacenamiento/seriales/entrada/registrar/", data, respuestaLecturaSerial);
 }
 
-function respuestaLecturaSerial(reply: ReplyEnvelope<{ referencia?: FilaReferenciaSerial }>): void {
-  if (reply?.success !== 1) {
-    errorCritico(reply);
-    return;
-  }
-  const referencia = referenciaDeRespuesta(reply);
+function respuestaLecturaSerial(referencia: FilaReferenciaSerial): void {
   if (entero(referencia.seriales_leidos) === entero(referencia.seriales_por_leer)) {
     success("Ya se capturaron todos los seriales para esta referencia y ubicación");
     showView(VISTA_REFERENCIAS);
@@ -117,15 +94,9 @@ function respuestaLecturaSerial(reply: ReplyEnvelope<{ referencia?: FilaReferenc
 }
 
 export const SerialesEntradaController = register(CONTROLADOR, {
-  /** The query screen, on every showing. */
-  inicializar(): void {
-    iniciarConsulta(captura);
-  },
+  inicializar: comunes.inicializar,
 
-  /** The movement list, on every showing. */
-  consultarControlesEntrada(): void {
-    consultarMovimientos(captura);
-  },
+  consultarControlesEntrada: comunes.consultarMovimientos,
 
   seleccionarMovimiento(idTransgen: unknown, secActual: unknown): void {
     if (texto(idTransgen) === "") return;
@@ -134,9 +105,7 @@ export const SerialesEntradaController = register(CONTROLADOR, {
     showView(VISTA_REFERENCIAS);
   },
 
-  respuestaConsultaReferencias(reply: ReplyEnvelope): void {
-    respuestaReferencias(captura, reply);
-  },
+  respuestaConsultaReferencias: comunes.respuestaReferencias,
 
   /** The read button of a reference row: the reading starts on the server, then the screen opens. */
   iniciarLecturaSeriales(spanId: string): void {
@@ -169,16 +138,8 @@ export const SerialesEntradaController = register(CONTROLADOR, {
     });
   },
 
-  /** The view button of a complete reference: its serials, each with a delete button. */
-  verSerialesRegistrados(spanId: string): void {
-    abrirSerialesRegistrados(captura, spanId);
-  },
+  verSerialesRegistrados: comunes.verSerialesRegistrados,
 });
 
 /** The reference list view, on every showing. */
-export function inicializarListadoReferenciasSeriales(): void {
-  iniciarReferencias(captura);
-}
-
-_click("btn-regresar-consulta-entradas-seriales", () => showView(VISTA_CONSULTA));
-_click("btn-regresar-listado-entradas-seriales", () => showView(VISTA_MOVIMIENTOS));
+export const inicializarListadoReferenciasSeriales = comunes.inicializarListadoReferencias;

@@ -8,7 +8,6 @@
  * lists), replaced by the row of every save and delete that leaves serials at the location.
  */
 import "./recursos";
-import { AjaxController } from "../ajax-controller";
 import { Session } from "../session";
 import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -19,31 +18,24 @@ import { _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { success } from "../utils/notices";
-import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import type { ReplyEnvelope } from "../utils/requests";
 import { AccionesSerialesController, type FilaSerial } from "./acciones-seriales-controller";
 import {
-  abrirSerialesRegistrados,
-  botonEliminarSerial,
   type Captura,
   configLectura,
   consultarDeNuevo,
-  consultarMovimientos,
   datosLectura,
   eliminarSerial,
   type FilaMovimiento,
   filaDeSpan,
-  iniciarConsulta,
+  guardarLectura,
   iniciarLectura,
-  iniciarReferencias,
   limpiarCaptura,
-  referenciaDeRespuesta,
-  respuestaReferencias,
+  operacionesCaptura,
   validarCaptura,
 } from "./captura-seriales";
 import {
   confirmar,
-  enviar,
-  errorCritico,
   type FilaReferenciaSerial,
   faltanSeriales,
   lista,
@@ -91,8 +83,13 @@ const captura: Captura = {
   puedeLeer: (fila) => faltanSeriales(fila) && serialesUbicacion(fila).length > 0,
 };
 
-const botonEliminar = (serial: FilaSerial) =>
-  botonEliminarSerial(`${CONTROLADOR}.confirmarEliminarSerial`, serial);
+/** What this capture shares with the other: its plain operations, the back buttons, the delete button. */
+const comunes = operacionesCaptura(
+  captura,
+  "btn-regresar-consulta-salida-seriales",
+  "btn-regresar-listado-salida-seriales",
+);
+const botonEliminar = comunes.botonEliminar;
 
 /** What the exit capture changes on the reading screen after each opening and refresh. */
 function ajustarPantalla(): void {
@@ -119,23 +116,11 @@ function guardarSerial(): void {
     id_transgen,
     _accion: "_registrarSerialSalida",
   };
-  enviar(() => ({
-    method: "POST",
-    url: "almacenamiento/seriales/salida/registrar/",
-    headers: "session",
-    data,
-    success: respuestaRegistrarListaSeriales,
-    error: httpStatusHandler,
-  }));
+  guardarLectura("almacenamiento/seriales/salida/registrar/", data, respuestaRegistrarListaSeriales);
 }
 
 /** The reply of a single or a bulk save. */
-function respuestaRegistrarListaSeriales(reply: ReplyEnvelope<{ referencia?: FilaReferenciaSerial }>): void {
-  if (reply?.success !== 1) {
-    errorCritico(reply);
-    return;
-  }
-  const referencia = referenciaDeRespuesta(reply);
+function respuestaRegistrarListaSeriales(referencia: FilaReferenciaSerial, reply: ReplyEnvelope): void {
   if (serialesUbicacion(referencia).length === 0) {
     _handleError({
       msg: "Ya se leyeron todos los seriales disponibles para esta ubicación",
@@ -233,26 +218,18 @@ function guardarSerialesDesdeListado(): void {
   const { sec_referencia, cod_ubicacion, id_transgen } = datosLectura();
   const data = { seriales, cod_ubicacion, sec_referencia, id_transgen, _accion: "_registrarListaSeriales" };
   hideActionModal();
-  enviar(() => ({
-    method: "POST",
-    url: "almacenamiento/seriales/salida/registrar/masivo/",
-    headers: "session",
+  guardarLectura(
+    "almacenamiento/seriales/salida/registrar/masivo/",
     data,
-    beforeSend: () => AjaxController.showLoader("Procesando..."),
-    success: respuestaRegistrarListaSeriales,
-    error: httpStatusHandler,
-    complete: () => AjaxController.hideLoader(),
-  }));
+    respuestaRegistrarListaSeriales,
+    true,
+  );
 }
 
 export const SerialesSalidaController = register(CONTROLADOR, {
-  inicializar(): void {
-    iniciarConsulta(captura);
-  },
+  inicializar: comunes.inicializar,
 
-  consultarControlesSalida(): void {
-    consultarMovimientos(captura);
-  },
+  consultarControlesSalida: comunes.consultarMovimientos,
 
   seleccionarMovimiento(idTransgen: unknown): void {
     if (texto(idTransgen) === "") return;
@@ -260,9 +237,7 @@ export const SerialesSalidaController = register(CONTROLADOR, {
     showView(VISTA_REFERENCIAS);
   },
 
-  respuestaConsultaRef(reply: ReplyEnvelope): void {
-    respuestaReferencias(captura, reply);
-  },
+  respuestaConsultaRef: comunes.respuestaReferencias,
 
   /** The read button: the row is kept as the one read, the reading starts, then the screen opens. */
   iniciarLecturaSeriales(spanId: string): void {
@@ -301,15 +276,8 @@ export const SerialesSalidaController = register(CONTROLADOR, {
     });
   },
 
-  verSerialesRegistrados(spanId: string): void {
-    abrirSerialesRegistrados(captura, spanId);
-  },
+  verSerialesRegistrados: comunes.verSerialesRegistrados,
 });
 
 /** The reference list view, on every showing. */
-export function inicializarListadoReferenciasSeriales(): void {
-  iniciarReferencias(captura);
-}
-
-_click("btn-regresar-consulta-salida-seriales", () => showView(VISTA_CONSULTA));
-_click("btn-regresar-listado-salida-seriales", () => showView(VISTA_MOVIMIENTOS));
+export const inicializarListadoReferenciasSeriales = comunes.inicializarListadoReferencias;

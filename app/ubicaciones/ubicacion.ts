@@ -14,6 +14,7 @@ import { guarded } from "../ui/error-sink";
 import { createGrid } from "../ui/grid";
 import { onModalClose } from "../ui/modal";
 import { register } from "../ui/registry";
+import { scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideActionModal, hideLoader } from "../utils/dialogs";
 import { _click } from "../utils/events";
@@ -53,6 +54,12 @@ let fnLimpiar: Funcion | null = null;
 
 const upper = (value: unknown) => texto(value).toUpperCase();
 
+/**
+ * The box's own fields, found within the box: a dialog's location-reading rows carry
+ * `__cod-ubicacion` too. The fragment loader keeps one box in the page.
+ */
+const caja = scope("__tpl-ubicacion");
+
 /** Where a suggestion list goes: an element, or the id (or a selector) of one. */
 function contenedor(appendTo: HTMLElement | string | null | undefined): HTMLElement | string | null {
   if (typeof appendTo === "string") return document.getElementById(appendTo) ?? appendTo;
@@ -71,7 +78,7 @@ function ubicacionesDe(reply: ReplyEnvelope | null | undefined): Record<string, 
 
 /** The info line: the zone, " >> " and the location name in bold, in upper case. */
 function escribirInfo(zona: unknown, nombre: unknown): void {
-  const line = document.getElementById("__info-ubicacion");
+  const line = caja.el("__info-ubicacion");
   line?.replaceChildren(`${upper(zona)} >> `, el("b", { text: upper(nombre) }));
 }
 
@@ -161,8 +168,8 @@ function seleccionarAlTocar(input: HTMLInputElement): void {
 /** Writes a chosen permitted location into the box: info line, code and name. */
 function elegirEnCaja(row: UbicacionPermitida): void {
   escribirInfo(row.nombre_zona, row.nom_ubicacion);
-  escribir("__cod-ubicacion", row.cod_ubicacion);
-  escribir("__ubicacion", upper(row.nom_ubicacion));
+  caja.write("__cod-ubicacion", row.cod_ubicacion);
+  caja.write("__ubicacion", upper(row.nom_ubicacion));
 }
 
 /** The list of several permitted locations in the window's dialog; a double tap chooses one. */
@@ -302,7 +309,7 @@ export const ubicacion = register("ubicacion", {
           const data = (reply.data ?? {}) as { ubicacion?: UbicacionPermitida };
           const found = data.ubicacion ?? {};
           escribirInfo(found.nombre_zona, found.nom_ubicacion);
-          escribir("__cod-ubicacion", found.cod_ubicacion);
+          caja.write("__cod-ubicacion", found.cod_ubicacion);
           callback?.(reply.data);
           return;
         }
@@ -417,15 +424,14 @@ export const ubicacion = register("ubicacion", {
 
   /** The code of the chosen location; empty when none is chosen. */
   getCodUbicacion(): string {
-    const code = document.getElementById("__cod-ubicacion");
-    return code instanceof HTMLInputElement ? code.value : "";
+    return caja.value("__cod-ubicacion");
   },
 
   /** Empties the name field, the code field and the info line, then runs the clear callback. */
   reset(): void {
-    escribir("__ubicacion", "");
-    escribir("__cod-ubicacion", "");
-    escribir("__info-ubicacion", "");
+    caja.write("__ubicacion", "");
+    caja.write("__cod-ubicacion", "");
+    caja.write("__info-ubicacion", "");
     fnLimpiar?.();
   },
 });
@@ -440,10 +446,10 @@ document.addEventListener(
       toggleSection("__frm-ubicacion", target);
     } else if (target.id === "__btn-leer-ubicacion") {
       readBarcode(
-        "__ubicacion",
+        caja.field("__ubicacion"),
         (text) => {
-          escribir("__cod-ubicacion", text);
-          const input = document.getElementById("__ubicacion");
+          caja.write("__cod-ubicacion", text);
+          const input = caja.el("__ubicacion");
           autocompleteOf(input instanceof HTMLInputElement ? input : null)?.search(text);
         },
         true,

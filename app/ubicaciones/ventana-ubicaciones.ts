@@ -18,6 +18,7 @@ import { type Content, setContent } from "../ui/content";
 import { actionModalParts } from "../ui/dialogs";
 import { createGrid } from "../ui/grid";
 import { rowButton, setRowAction } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import {
   actionModal,
@@ -65,6 +66,13 @@ const FILTRO = "filtrar-ubicacion-destino";
 const GRID = "data-grid-helper-modal";
 
 const presente = (value: unknown): boolean => !isNull(value);
+
+/**
+ * The location box's fields, found within the box, and the location-reading rows', found within
+ * the action dialog that holds them: both carry `__cod-ubicacion`.
+ */
+const caja = scope("__tpl-ubicacion");
+const lectura = scope(() => actionModalParts("action").dialog);
 
 function sinOperacion(): void {
   _handleError("Debe seleccionar la operación");
@@ -223,8 +231,7 @@ function buscarDesdeSeleccion(): void {
     sinOperacion();
     return;
   }
-  const campo = document.getElementById("__ubicacion");
-  const nombre = campo instanceof HTMLInputElement ? campo.value : "";
+  const nombre = caja.value("__ubicacion");
   abrirVentana();
   UbicacionesVentana.consultarUbicacionesVentana(codInstalacion, nombre, permisosPorZonas);
 }
@@ -275,9 +282,9 @@ export const UbicacionesVentana = {
   seleccionarUbicacionVentana(id: string): void {
     const row = _jsonFromHtml(id) as FilaUbicacionInstalacion | undefined;
     if (!row) return;
-    escribir("__ubicacion", row.nom_ubicacion);
-    escribir("__cod-ubicacion", row.cod_ubicacion);
-    escribir(
+    caja.write("__ubicacion", row.nom_ubicacion);
+    caja.write("__cod-ubicacion", row.cod_ubicacion);
+    caja.write(
       "__info-ubicacion",
       `${texto(row.instalacion)} > ${texto(row.zona)} > ${texto(row.nom_ubicacion)}`,
     );
@@ -287,9 +294,9 @@ export const UbicacionesVentana = {
 
   /** Empties the box's name field, code field and info line. */
   limpiarDatosUbicacion(): void {
-    escribir("__ubicacion", "");
-    escribir("__cod-ubicacion", "");
-    escribir("__info-ubicacion", "");
+    caja.write("__ubicacion", "");
+    caja.write("__cod-ubicacion", "");
+    caja.write("__info-ubicacion", "");
   },
 
   setCallbackSeleccionUbicacion(fn?: ((row: FilaUbicacionInstalacion) => unknown) | null): void {
@@ -357,7 +364,7 @@ export const UbicacionesVentana = {
             id: "__btn-leer-cod-ubicacion",
             className: "btn-icon icon-barcode",
             attrs: { type: "button", "aria-label": "Leer ubicación" },
-            on: { click: () => readBarcode("__cod-ubicacion", undefined, true) },
+            on: { click: () => readBarcode(campo, undefined, true) },
           }),
         ),
       ),
@@ -391,8 +398,8 @@ export const UbicacionesVentana = {
         handleResponse(reply, {
           onSuccess: (data) => {
             const ubicacion = data.ubicacion ?? {};
-            escribir("__cod-ubicacion", ubicacion.cod_ubicacion);
-            escribir(
+            lectura.write("__cod-ubicacion", ubicacion.cod_ubicacion);
+            lectura.write(
               "__nom-ubicacion",
               `${texto(ubicacion.instalacion)} / ${texto(ubicacion.zona)} / ${texto(ubicacion.nom_ubicacion)}`,
             );

@@ -37,8 +37,12 @@ const counts = (result: ScanResult | null | undefined): result is ScanResult =>
 const failureText = (failure: unknown): string =>
   failure instanceof Error ? failure.message : String(failure);
 
-function field(id: string): Field | null {
-  return id ? document.getElementById(id) : null;
+/** A field named by its id, or given itself (a field found within its own view or dialog). */
+type FieldRef = string | Field | null | undefined;
+
+function field(ref: FieldRef): Field | null {
+  if (!ref) return null;
+  return typeof ref === "string" ? document.getElementById(ref) : ref;
 }
 
 function writeValue(target: Field, text: string): void {
@@ -94,7 +98,7 @@ export const Barcode = {
  * Reads a bar code into the field `fieldId`; with `onchange` exactly true its change fires, then
  * `callback` gets the text and the field. A missing field gets nothing, but the callback still runs.
  */
-export function readBarcode(fieldId: string, callback?: ReadCallback, onchange?: unknown): void {
+export function readBarcode(fieldId: FieldRef, callback?: ReadCallback, onchange?: unknown): void {
   Barcode.scan({
     success(result) {
       if (!counts(result)) return;
@@ -116,7 +120,7 @@ export function readBarcode(fieldId: string, callback?: ReadCallback, onchange?:
  * text and the field, and then, with `onchange` exactly true, the field's change fires.
  */
 export function readCode(
-  fieldId: string,
+  fieldId: FieldRef,
   settings?: ScanOptions,
   callback?: ReadCallback,
   onchange?: unknown,
@@ -127,7 +131,8 @@ export function readCode(
       if (!counts(result)) return;
       const target = field(fieldId);
       if (!target) {
-        _handleError({ msg: `El objeto ${fieldId} no existe.`, level: NoticeLevel.WARNING });
+        const nombre = typeof fieldId === "string" ? fieldId : "";
+        _handleError({ msg: `El objeto ${nombre} no existe.`, level: NoticeLevel.WARNING });
         return;
       }
       writeValue(target, result.text);
@@ -139,7 +144,7 @@ export function readCode(
 }
 
 /** `readCode` with the QR settings. */
-export function readQrCode(fieldId: string, callback?: ReadCallback, onchange?: unknown): void {
+export function readQrCode(fieldId: FieldRef, callback?: ReadCallback, onchange?: unknown): void {
   readCode(fieldId, QR_SETTINGS, callback, onchange);
 }
 

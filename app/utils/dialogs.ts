@@ -49,8 +49,8 @@ function setDisabled(button: Element | null, disabled: boolean): void {
 }
 
 /** Turns the icon with this id into a spinner (removing `classToRemove`) and disables its button. */
-export function showButtonLoader(iconId: string, classToRemove?: string): void {
-  const icon = document.getElementById(iconId);
+export function showButtonLoader(iconId: string | Element | null, classToRemove?: string): void {
+  const icon = typeof iconId === "string" ? document.getElementById(iconId) : iconId;
   if (!icon) return;
   icon.classList.remove(...classList(classToRemove));
   icon.classList.add(...SPINNER);
@@ -58,8 +58,8 @@ export function showButtonLoader(iconId: string, classToRemove?: string): void {
 }
 
 /** Stops the icon's spinner, gives it `classToAdd` back and enables its button again. */
-export function hideButtonLoader(iconId: string, classToAdd?: string): void {
-  const icon = document.getElementById(iconId);
+export function hideButtonLoader(iconId: string | Element | null, classToAdd?: string): void {
+  const icon = typeof iconId === "string" ? document.getElementById(iconId) : iconId;
   if (!icon) return;
   icon.classList.remove(...SPINNER);
   icon.classList.add(...classList(classToAdd));
@@ -171,7 +171,34 @@ function clearAfterClose(suffix: ModalSuffix): void {
   }
 }
 
+/** How many times each instance was opened: a follow-up names the opening it belongs to. */
+const openings = new Map<ModalSuffix, number>();
+
+/** The instance's latest opening ("action" when absent); it changes with every opening. */
+export function actionModalOpening(suffix?: string): number {
+  return openings.get(suffixOf(suffix)) ?? 0;
+}
+
+/** Whether the instance is open and still shows the opening `opening`. */
+export function showsOpening(opening: number, suffix?: string): boolean {
+  const key = suffixOf(suffix);
+  return openings.get(key) === opening && actionModalParts(key).dialog.open;
+}
+
+/**
+ * Closes the instance only while it still shows the opening `opening`: a follow-up that comes
+ * after its dialog was closed, or after another dialog opened in its place, leaves it alone.
+ */
+export function hideActionModalOpening(opening: number, suffix?: string): void {
+  try {
+    if (showsOpening(opening, suffix)) closeModal(actionModalParts(suffixOf(suffix)).dialog);
+  } catch (failure) {
+    errorNotice(failureText(failure));
+  }
+}
+
 function openActionModal(config: ActionModalConfig, suffix: ModalSuffix): void {
+  openings.set(suffix, (openings.get(suffix) ?? 0) + 1);
   const parts = actionModalParts(suffix);
   const actions = actionModalActions(suffix);
   const okRecord = record(config.btnOk);

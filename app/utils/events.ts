@@ -47,6 +47,17 @@ export function _change<T extends Element = HTMLInputElement>(
   rebind(el, "change", () => run(el));
 }
 
+/**
+ * Binds `handler` to `event` of the field, replacing what this binder (or `_click` for "click",
+ * `_change` for "change") bound to that event before: a handler made afresh on every showing
+ * still leaves one listener.
+ */
+export function _on(field: FieldRef, event: string, handler: (event: Event) => unknown): void {
+  const el = fieldElement(field);
+  if (!el) return;
+  rebind(el, event, guarded(handler));
+}
+
 /** One guarded listener per handler function, so that the same function is recognised again. */
 const guardedListeners = new WeakMap<(event: Event) => unknown, EventListener>();
 

@@ -33,22 +33,24 @@ export function renderGrid(grid: string | Element | null | undefined, settings: 
 }
 
 /**
- * Shows only the rows of the grid `gridId` whose text (all of it, hidden row spans included, in
+ * Shows only the rows of the grid `gridId` (an id, or the element) whose text (all of it, hidden row spans included, in
  * lower case) contains the value of the field `fieldId` in lower case, or for which `rowTest`
  * returns true; then runs `callback` once. Header rows are never hidden. A grid of the UI layer
  * finds at once the rows that show, and the others as it needs them (see `filterAsTyped`).
  */
 export function filterGridRows(
-  fieldId: string,
-  gridId: string,
+  fieldId: string | HTMLInputElement | null,
+  gridId: string | Element | null,
   rowTest?: ((row: HTMLTableRowElement, text: string) => unknown) | null,
   callback?: (() => unknown) | null,
 ): void {
-  const field = document.getElementById(fieldId) as HTMLInputElement | null;
+  const field = (
+    typeof fieldId === "string" ? document.getElementById(fieldId) : fieldId
+  ) as HTMLInputElement | null;
   if (!field) return;
   const text = String(field.value ?? "").toLowerCase();
   const test = typeof rowTest === "function" ? rowTest : undefined;
-  const el = document.getElementById(gridId);
+  const el = typeof gridId === "string" ? document.getElementById(gridId) : gridId;
   if (el) {
     const grids = [el, ...el.querySelectorAll(".grid")].map((g) => gridOf(g)).filter((g) => g !== undefined);
     if (grids.length > 0) {

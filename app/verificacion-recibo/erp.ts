@@ -14,6 +14,7 @@ import { AppConfig } from "../config";
 import { type HeaderTarget, Session, type UserRecord } from "../session";
 import { textElement } from "../ui/content";
 import { createGrid, type GridColumn, type GridRow } from "../ui/grid";
+import { scope } from "../ui/scope";
 import { currentViewId } from "../ui/views";
 import { actionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
@@ -28,6 +29,11 @@ import { pathSegment } from "../utils/values";
 export const FRAGMENTO_VENTANA = "app/verificacion-recibo/template-ubicacion-referencias-ingreso.html";
 export const FORM_VENTANA = "frm-ubicacion-referencia-ingreso";
 const LOADER = "Procesando...";
+/**
+ * How long an ERP call may wait for its answer: a hung connection then ends with the time-out
+ * warning and the loader closes, so the screen stays usable.
+ */
+export const TIEMPO_ERP = 20000;
 
 // Company, user and dates ---------------------------------------------------------------------
 
@@ -64,11 +70,15 @@ export function nodo<K extends keyof HTMLElementTagNameMap>(
   return textElement(tag, className, text);
 }
 
-/** Writes a value into a field (an output line too) or the text of another element. */
+/**
+ * The verification window's fields, found within the action dialog that holds it: the receiving
+ * window and the plate items form carry the same ids.
+ */
+export const ventanaErp = scope("action-modal");
+
+/** Writes a value into a field of the window (an output line too) or the text of another element. */
 export function escribir(id: string, value: unknown): void {
-  const target = document.getElementById(id);
-  if (target && "value" in target) (target as HTMLInputElement).value = texto(value);
-  else if (target) target.textContent = texto(value);
+  ventanaErp.write(id, value);
 }
 
 const dosCifras = (n: number) => String(n).padStart(2, "0");
@@ -76,6 +86,16 @@ const dosCifras = (n: number) => String(n).padStart(2, "0");
 /** A local calendar date as "YYYY-MM-DD". */
 export function fechaLocal(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${dosCifras(date.getMonth() + 1)}-${dosCifras(date.getDate())}`;
+}
+
+/**
+ * The path of a five-day list under `base` ("almacenamiento/siesa/pedido/consultar"): the start
+ * and end dates, the user's company and the user, each one encoded segment.
+ */
+export function rutaCincoDias(base: string): string {
+  const { empresa, usuario } = empresaYUsuario();
+  const { inicio, fin } = rangoCincoDias();
+  return `${base}${rutaErp`/fecha_inicio/${inicio}/fecha_final/${fin}/id_empresa_operadora/${empresa}/id_usuario/${usuario}`}`;
 }
 
 /** From five local calendar days before `hoy` to `hoy`. */
@@ -151,6 +171,7 @@ function llamarErp(
       method,
       address: direccion(path()),
       headers: erpHeaders,
+      timeout: TIEMPO_ERP,
       ...(json === undefined ? {} : { json }),
       beforeSend: () => AjaxController.showLoader(LOADER),
       success: alResponder,
@@ -302,6 +323,26 @@ export function enlazarRegreso(botonId: string, vista: string): void {
   _click(botonId, () => showView(vista));
 }
 
+/** The text of a list view's search field. */
+export function textoBusqueda(buscarId: string): string {
+  const field = document.getElementById(buscarId);
+  return field instanceof HTMLInputElement ? field.value : "";
+}
+
+/** A detail view's controls on its show: the filter of its item grid and its back button. */
+export function enlazarDetalle(filtroId: string, gridId: string, botonId: string, vista: string): void {
+  enlazarFiltro(filtroId, gridId);
+  enlazarRegreso(botonId, vista);
+}
+
+/** A double tap on a list row: the row is stored under `clave` and the detail view shown. */
+export function abrirRegistro<R>(clave: string, vista: string): (row: R) => void {
+  return (row) => {
+    Session.add(clave, row);
+    showView(vista);
+  };
+}
+
 export function enlazarFiltro(filtroId: string, gridId: string): void {
   const filtrar = filtros.get(filtroId) ?? (() => filterGridRows(filtroId, gridId));
   filtros.set(filtroId, filtrar);
@@ -335,6 +376,46 @@ export interface DatosVentana {
   idReferenciaSiesa: unknown;
 }
 
+/** An item of an order as the ERP lists it. */
+export interface ItemErp {
+  referencia_principal?: unknown;
+  descripcion_referencia?: unknown;
+  cantidad?: unknown;
+  id_referencia_siesa?: unknown;
+  [field: string]: unknown;
+}
+
+/** What the window shows of an item, under its title; `hecha` is what was done so far. */
+export function datosVentana(item: ItemErp, titulo: string, tituloEn: string, hecha: unknown): DatosVentana {
+  return {
+    titulo,
+    tituloEn,
+    referencia: item.referencia_principal,
+    descripcion: item.descripcion_referencia,
+    cantidad: item.cantidad,
+    hecha,
+    idReferenciaSiesa: item.id_referencia_siesa,
+  };
+}
+
+/**
+ * The typed quantity when it is not above `pendiente`; above it the warning shows, the field is
+ * emptied and null comes back (as for a quantity that is no number).
+ */
+export function cantidadHastaPendiente(
+  campoCantidad: HTMLInputElement | null,
+  pendiente: (tecleada: number) => number,
+): { texto: string; valor: number } | null {
+  const tecleada = cantidadTecleada(campoCantidad);
+  if (!tecleada) return null;
+  if (tecleada.valor > pendiente(tecleada.valor)) {
+    warning("La cantidad ingresada supera la pendiente por alistar.");
+    if (campoCantidad) campoCantidad.value = "";
+    return null;
+  }
+  return tecleada;
+}
+
 /**
  * Opens the verification window of an item in the action dialog, with the one button
  * "Cancelar", from a freshly loaded fragment; `preparar` then binds the window's controls.
@@ -354,7 +435,7 @@ export function abrirVentanaErp(datos: DatosVentana, preparar: () => unknown): v
       escribir("cantida_verificada", datos.hecha);
       escribir("cantida_solicitada", entera(datos.cantidad));
       escribir("id_referencia_siesa", datos.idReferenciaSiesa);
-      document.getElementById(FORM_VENTANA)?.addEventListener("submit", (event) => event.preventDefault());
+      ventanaErp.el(FORM_VENTANA)?.addEventListener("submit", (event) => event.preventDefault());
       preparar();
     },
   });
@@ -362,15 +443,13 @@ export function abrirVentanaErp(datos: DatosVentana, preparar: () => unknown): v
 
 /** A field of the window by id. */
 export function campo(id: string): HTMLInputElement | null {
-  const found = document.getElementById(id);
+  const found = ventanaErp.field(id);
   return found instanceof HTMLInputElement ? found : null;
 }
 
 /** The value of a field (or the text of another element) of the window. */
 export function valor(id: string): string {
-  const found = document.getElementById(id);
-  if (!found) return "";
-  return "value" in found ? String((found as HTMLInputElement).value) : (found.textContent ?? "");
+  return ventanaErp.value(id);
 }
 
 /** A colour the server names for a text, when the browser takes it as one. */

@@ -19,33 +19,35 @@ import { ViewModel } from "../ui/view-model";
 import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { renderGrid } from "../utils/grid";
-import { showView } from "../utils/navigation";
 import { success, warning } from "../utils/notices";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import {
+  abrirRegistro,
   abrirVentanaErp,
   campo,
-  cantidadTecleada,
+  cantidadHastaPendiente,
   celdaConRegistro,
   colorServidor,
   consultarDetalleErp,
   consultarErp,
+  datosVentana,
   dibujarGrid,
   empresaYUsuario,
   enlazarBusqueda,
-  enlazarFiltro,
-  enlazarRegreso,
+  enlazarDetalle,
   entera,
   enviarErp,
   escribir,
   escribirCuadroOrden,
   nodo,
-  rangoCincoDias,
   registroGuardado,
   respuestaLista,
+  rutaCincoDias,
   rutaErp,
   texto,
+  textoBusqueda,
   valor,
+  ventanaErp,
 } from "./erp";
 
 /** A purchase order of the list and search replies. */
@@ -131,10 +133,7 @@ function dibujarOrdenes(rows: OrdenCompra[]): void {
       template: (row) => celdaConRegistro(row, texto(row.fecha_creacion)),
     },
   ];
-  dibujarGrid(LISTA, rows, columns, (row) => {
-    Session.add(STORED, row);
-    showView(VISTA_DETALLE);
-  });
+  dibujarGrid(LISTA, rows, columns, abrirRegistro<OrdenCompra>(STORED, VISTA_DETALLE));
 }
 
 function respuestaOrdenes(reply: ReplyEnvelope | null): void {
@@ -182,19 +181,11 @@ function abrirItem(item: ItemOrdenCompra): void {
 
 function ventanaVerificacion(item: ItemOrdenCompra): void {
   abrirVentanaErp(
-    {
-      titulo: "Verificar y Ubicar Referencia",
-      tituloEn: "Verify & locate product",
-      referencia: item.referencia_principal,
-      descripcion: item.descripcion_referencia,
-      cantidad: item.cantidad,
-      hecha: item.cantidad_verificada,
-      idReferenciaSiesa: item.id_referencia_siesa,
-    },
+    datosVentana(item, "Verificar y Ubicar Referencia", "Verify & locate product", item.cantidad_verificada),
     () => {
       const ubicacion = campo("ing-ubicacion_destino");
       const cantidad = campo("ing-cantidad");
-      const agregar = document.getElementById("btn-agregar-ubicacion-destino-ingreso");
+      const agregar = ventanaErp.el("btn-agregar-ubicacion-destino-ingreso");
       // Text typed over a chosen location no longer names it.
       ubicacion?.addEventListener("input", () => {
         escribir("ing-nombre-ubicacion-destino", "");
@@ -214,21 +205,17 @@ function ventanaVerificacion(item: ItemOrdenCompra): void {
 
 /** The add button: checks the quantity and the location, then collects the item. */
 function validarDatosItem(item: ItemOrdenCompra): void {
-  const cantidad = campo("ing-cantidad");
-  const tecleada = cantidadTecleada(cantidad);
-  if (!tecleada) return;
   const items = itemsVerificados();
   const idReferencia = valor("id_referencia_siesa");
   const referencia = texto(item.referencia_principal);
   const recogida = items
     .filter((it) => it.id_referencia_siesa === idReferencia && it.item_referencia === referencia)
     .reduce((sum, it) => sum + Number(it.cantidad_verificada), 0);
-  const pendiente = entera(valor("cantida_solicitada")) - entera(valor("cantida_verificada")) - recogida;
-  if (tecleada.valor > pendiente) {
-    warning("La cantidad ingresada supera la pendiente por alistar.");
-    if (cantidad) cantidad.value = "";
-    return;
-  }
+  const tecleada = cantidadHastaPendiente(
+    campo("ing-cantidad"),
+    () => entera(valor("cantida_solicitada")) - entera(valor("cantida_verificada")) - recogida,
+  );
+  if (!tecleada) return;
   const nombre = valor("ing-nombre-ubicacion-destino");
   if (nombre === "") {
     warning("No se ha seleccionado la ubicacion.");
@@ -338,16 +325,12 @@ export const VerificacionReciboOrdenesCompraController = register(
   {
     /** Asks for the purchase orders of the last five days. */
     ListarOrdenesCompra(): void {
-      consultarErp(() => {
-        const { empresa, usuario } = empresaYUsuario();
-        const { inicio, fin } = rangoCincoDias();
-        return rutaErp`almacenamiento/siesa/orden_compra/consultar/fecha_inicio/${inicio}/fecha_final/${fin}/id_empresa_operadora/${empresa}/id_usuario/${usuario}`;
-      }, respuestaOrdenes);
+      consultarErp(() => rutaCincoDias("almacenamiento/siesa/orden_compra/consultar"), respuestaOrdenes);
     },
 
     /** Asks for the orders whose number is the search field's text (an empty text as an empty segment). */
     ordenesCompra(): void {
-      const text = (document.getElementById(BUSCAR) as HTMLInputElement | null)?.value ?? "";
+      const text = textoBusqueda(BUSCAR);
       consultarErp(() => {
         const { empresa } = empresaYUsuario();
         return rutaErp`almacenamiento/siesa/orden-compra/consultar/num_documento/${text}/id_empresa_operadora/${empresa}/`;
@@ -436,8 +419,7 @@ export class VerificacionReciboOrdenesCompra extends ViewModel {
   }
 
   detalleOrdenCompra(): void {
-    enlazarFiltro(FILTRO, DETALLE);
-    enlazarRegreso("btn-volver-ordenes-compra", "vista-listado-ordenes-compra");
+    enlazarDetalle(FILTRO, DETALLE, "btn-volver-ordenes-compra", "vista-listado-ordenes-compra");
     VerificacionReciboOrdenesCompraController.detalleOrdenCompra();
   }
 }

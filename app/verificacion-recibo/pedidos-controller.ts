@@ -5,37 +5,38 @@
  */
 import "./recursos";
 import { __lang } from "../lang";
-import { Session } from "../session";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 import { hideActionModal } from "../utils/dialogs";
-import { showView } from "../utils/navigation";
 import { success, warning } from "../utils/notices";
 import type { ReplyEnvelope } from "../utils/requests";
 import {
+  abrirRegistro,
   abrirVentanaErp,
   campo,
-  cantidadTecleada,
+  cantidadHastaPendiente,
   celdaConRegistro,
   consultarDetalleErp,
   consultarErp,
+  datosVentana,
   dibujarGrid,
   empresaYUsuario,
   enlazarBusqueda,
-  enlazarFiltro,
-  enlazarRegreso,
+  enlazarDetalle,
   entera,
   enviarErp,
   escribir,
   escribirCuadroOrden,
   nodo,
   numero,
-  rangoCincoDias,
   registroGuardado,
   respuestaLista,
+  rutaCincoDias,
   rutaErp,
   texto,
+  textoBusqueda,
   valor,
+  ventanaErp,
 } from "./erp";
 
 /** A customer order of the list and search replies. */
@@ -96,10 +97,7 @@ function dibujarPedidos(rows: Pedido[]): void {
         template: (row) => celdaConRegistro(row, texto(row.fecha_creacion)),
       },
     ],
-    (row) => {
-      Session.add(STORED, row);
-      showView(VISTA_DETALLE);
-    },
+    abrirRegistro<Pedido>(STORED, VISTA_DETALLE),
   );
 }
 
@@ -166,15 +164,7 @@ function abrirItem(row: ItemPedido): void {
 
 function ventanaAlistamiento(item: ItemPedido): void {
   abrirVentanaErp(
-    {
-      titulo: "Alistar Referencia",
-      tituloEn: "Alistar Referencia",
-      referencia: item.referencia_principal,
-      descripcion: item.descripcion_referencia,
-      cantidad: item.cantidad,
-      hecha: item.cantidad_alistada,
-      idReferenciaSiesa: item.id_referencia_siesa,
-    },
+    datosVentana(item, "Alistar Referencia", "Alistar Referencia", item.cantidad_alistada),
     () => {
       escribir("ing-nombre-ubicacion-destino", item.ubicacion);
       const ubicacion = campo("ing-ubicacion_destino");
@@ -183,10 +173,10 @@ function ventanaAlistamiento(item: ItemPedido): void {
         ubicacion.readOnly = true;
       }
       for (const id of ["ing-escanear-ubicacion-destino-ingreso", "ing-buscar-ubicacion-destino-ingreso"]) {
-        const button = document.getElementById(id);
+        const button = ventanaErp.el(id);
         if (button instanceof HTMLButtonElement) button.disabled = true;
       }
-      const agregar = document.getElementById("btn-agregar-ubicacion-destino-ingreso");
+      const agregar = ventanaErp.el("btn-agregar-ubicacion-destino-ingreso");
       if (agregar) {
         agregar.replaceChildren("Alistar");
         agregar.addEventListener("click", () => VerificacionReciboPedidosController.agregarUbicacion());
@@ -200,16 +190,12 @@ function ventanaAlistamiento(item: ItemPedido): void {
 export const VerificacionReciboPedidosController = register("VerificacionReciboPedidosController", {
   /** Asks for the customer orders of the last five days. */
   listarPedidos(): void {
-    consultarErp(() => {
-      const { empresa, usuario } = empresaYUsuario();
-      const { inicio, fin } = rangoCincoDias();
-      return rutaErp`almacenamiento/siesa/pedido/consultar/fecha_inicio/${inicio}/fecha_final/${fin}/id_empresa_operadora/${empresa}/id_usuario/${usuario}`;
-    }, respuestaPedidos);
+    consultarErp(() => rutaCincoDias("almacenamiento/siesa/pedido/consultar"), respuestaPedidos);
   },
 
   /** Asks for the orders whose number is the search field's text (an empty text as an empty segment). */
   pedidos(): void {
-    const text = (document.getElementById(BUSCAR) as HTMLInputElement | null)?.value ?? "";
+    const text = textoBusqueda(BUSCAR);
     consultarErp(() => rutaPedido(text), respuestaPedidos);
   },
 
@@ -236,15 +222,11 @@ export const VerificacionReciboPedidosController = register("VerificacionReciboP
 
   /** Checks the quantity of the open window and posts the pick of its item. */
   agregarUbicacion(): void {
-    const cantidad = campo("ing-cantidad");
-    const tecleada = cantidadTecleada(cantidad);
+    const tecleada = cantidadHastaPendiente(
+      campo("ing-cantidad"),
+      () => entera(valor("cantida_solicitada")) - numero(valor("cantida_verificada")),
+    );
     if (!tecleada) return;
-    const pendiente = entera(valor("cantida_solicitada")) - numero(valor("cantida_verificada"));
-    if (tecleada.valor > pendiente) {
-      warning("La cantidad ingresada supera la pendiente por alistar.");
-      if (cantidad) cantidad.value = "";
-      return;
-    }
     const { empresa } = empresaYUsuario();
     const body = {
       alistamiento: {
@@ -277,8 +259,7 @@ export class VerificacionReciboPedidos extends ViewModel {
   }
 
   detallePedido(): void {
-    enlazarFiltro(FILTRO, DETALLE);
-    enlazarRegreso("btn-volver-pedidos", VISTA_LISTA);
+    enlazarDetalle(FILTRO, DETALLE, "btn-volver-pedidos", VISTA_LISTA);
     VerificacionReciboPedidosController.detallePedido();
   }
 }

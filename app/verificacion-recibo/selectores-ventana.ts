@@ -8,19 +8,20 @@ import "./recursos";
 import { llamar } from "../module-loader";
 import { webViewDialogs } from "../platform/web-view-dialogs";
 import { sugerirUbicaciones } from "../referencias/busqueda-ubicaciones";
-import { lista, texto, valor } from "../seriales/seriales-comun";
+import { lista, texto } from "../seriales/seriales-comun";
 import { Session } from "../session";
-import { el, escribir } from "../ubicaciones/dom";
+import { el } from "../ubicaciones/dom";
 import type { FilaUbicacionInstalacion } from "../ubicaciones/ventana-ubicaciones";
 import { type Autocomplete, type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
 import { createGrid, type GridRow } from "../ui/grid";
+import { type Scope, scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import { hideActionModal } from "../utils/dialogs";
 import { _change, _click } from "../utils/events";
 import { renderGrid } from "../utils/grid";
 import type { ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml } from "../utils/rows";
-import { advertir, campo, enfocar } from "./recibo-comun";
+import { advertir } from "./recibo-comun";
 
 /** A lot as the lot list and a registration reply send it. */
 interface LoteRecord {
@@ -71,6 +72,17 @@ const INCLUIR_PLACA = "ing-incluir-placa";
 const GRID_SERIALES = "ing-listado-seriales";
 const DIALOGO = "action-modal";
 
+/**
+ * The window's fields, found within the action dialog that holds it: other screens' fragments
+ * (the plate items form, the ERP windows) carry the same ids.
+ */
+export const ventanaRecibo = scope(DIALOGO);
+const valor = (id: string) => ventanaRecibo.value(id);
+const escribir = (id: string, value: unknown) => ventanaRecibo.write(id, value);
+const campo = (id: string) => ventanaRecibo.field(id);
+const enfocar = (id: string) => ventanaRecibo.focus(id);
+const boton = (id: string) => ventanaRecibo.el(id);
+
 /** The suggestions armed here. A window's fields leave the page with it: theirs are let go. */
 const armadas = new Set<Autocomplete>();
 
@@ -117,8 +129,8 @@ export function prepararCampoLote(): void {
   field.addEventListener("click", () => field instanceof HTMLInputElement && field.select());
   // A name typed over the chosen one no longer stands for the chosen lot.
   field.addEventListener("input", () => escribir(COD_LOTE, ""));
-  _click("ing-limpiar-lote", () => SelectoresVentana.limpiarLote());
-  _click("ing-registrar-lote", () => SelectoresVentana.formularioRegistroLote());
+  _click(boton("ing-limpiar-lote"), () => SelectoresVentana.limpiarLote());
+  _click(boton("ing-registrar-lote"), () => SelectoresVentana.formularioRegistroLote());
 }
 
 /** The lot list asked after a registration: stored as lot items, then offered. */
@@ -137,7 +149,7 @@ async function loteRegistrado(reply: ReplyEnvelope<{ lote?: LoteRecord }> | null
   const lote = reply?.data?.lote ?? {};
   escribir(LOTE, texto(lote.nom_lote));
   escribir(COD_LOTE, texto(lote.cod_lote));
-  const acciones = document.getElementById(ACCIONES_LOTES);
+  const acciones = boton(ACCIONES_LOTES);
   if (acciones) acciones.hidden = true;
   await llamar("LoteController.setCallbackConsultaLotes", respuestaListaLotes);
   await llamar("LoteController.setLoaderConsultaLotes", () => undefined);
@@ -165,7 +177,7 @@ export function serialesParaEnvio(): { serial: string; placa_activo: string }[] 
 
 /** Draws the serial list; the quantity field then shows its count. */
 export function dibujarSeriales(): void {
-  const grid = document.getElementById(GRID_SERIALES);
+  const grid = boton(GRID_SERIALES);
   if (grid) {
     createGrid<SerialItem>(grid, {
       dataSource: seriales,
@@ -199,7 +211,7 @@ export function dibujarSeriales(): void {
 
 /** A reading of the serial field or of the asset-tag field. */
 function agregarSerial(origen: string): void {
-  const filaPlaca = document.getElementById(FILA_PLACA);
+  const filaPlaca = boton(FILA_PLACA);
   const conPlaca = filaPlaca !== null && !filaPlaca.hidden;
   if (origen === SERIAL && conPlaca) {
     enfocar(PLACA);
@@ -224,19 +236,19 @@ function agregarSerial(origen: string): void {
 /** Arms the serial block of a window opened for a reference with serials. */
 export function armarSeriales(): void {
   const incluir = campo(INCLUIR_PLACA);
-  _change(INCLUIR_PLACA, () => {
-    const fila = document.getElementById(FILA_PLACA);
+  _change(boton(INCLUIR_PLACA), () => {
+    const fila = boton(FILA_PLACA);
     if (fila) fila.hidden = !(incluir instanceof HTMLInputElement && incluir.checked);
   });
   for (const id of [SERIAL, PLACA]) {
-    _change(id, () => agregarSerial(id));
-    _click(id, () => {
+    _change(boton(id), () => agregarSerial(id));
+    _click(boton(id), () => {
       const field = campo(id);
       if (field instanceof HTMLInputElement) field.select();
     });
   }
-  _click("ing-leer-serial", () => readBarcode(SERIAL, undefined, true));
-  _click("ing-leer-placa-activo", () => readBarcode(PLACA, undefined, true));
+  _click(boton("ing-leer-serial"), () => readBarcode(campo(SERIAL), undefined, true));
+  _click(boton("ing-leer-placa-activo"), () => readBarcode(campo(PLACA), undefined, true));
 }
 
 // Locations ----------------------------------------------------------------------------------
@@ -244,21 +256,28 @@ export function armarSeriales(): void {
 /** The fields whose suggestions are armed, with the element they show in. */
 const ubicacionesArmadas = new WeakMap<HTMLInputElement, string>();
 
-/** The location window's cell: the location's name, whose tap takes it as the destination. */
-function celdaDestino(row: FilaUbicacionInstalacion): HTMLElement {
-  return el("button", {
-    className: "btn-link",
-    attrs: { type: "button" },
-    text: texto(row.nom_ubicacion),
-    on: {
-      click: () => {
-        escribir(UBICACION, texto(row.cod_ubicacion));
-        escribir(NOMBRE_UBICACION, `${texto(row.zona)} - ${texto(row.nom_ubicacion)}`);
-        hideActionModal("helper");
+/**
+ * The location window's cell: the location's name, whose tap takes it as the destination of the
+ * screen that opened the window (its fields found within `destino`).
+ */
+function celdaDestino(destino: Scope): (row: FilaUbicacionInstalacion) => HTMLElement {
+  return (row) =>
+    el("button", {
+      className: "btn-link",
+      attrs: { type: "button" },
+      text: texto(row.nom_ubicacion),
+      on: {
+        click: () => {
+          destino.write(UBICACION, texto(row.cod_ubicacion));
+          destino.write(NOMBRE_UBICACION, `${texto(row.zona)} - ${texto(row.nom_ubicacion)}`);
+          hideActionModal("helper");
+        },
       },
-    },
-  });
+    });
 }
+
+/** The element id given, or the action dialog that holds the window. */
+const contenedor = (holderId: unknown) => (typeof holderId === "string" && holderId ? holderId : DIALOGO);
 
 export const SelectoresVentana = {
   /** Clears the chosen lot: its code and its name. */
@@ -270,13 +289,13 @@ export const SelectoresVentana = {
   /** Loads the lot registration form under the lot field. */
   formularioRegistroLote(): void {
     void llamar("LoteController.template", ACCIONES_LOTES, () => {
-      const acciones = document.getElementById(ACCIONES_LOTES);
+      const acciones = boton(ACCIONES_LOTES);
       if (!acciones) return;
       acciones.hidden = false;
-      _click("btn-close-auxiliar", () => {
+      _click(boton("btn-close-auxiliar"), () => {
         acciones.hidden = true;
       });
-      const cerrar = document.getElementById("btn-close-auxiliar");
+      const cerrar = boton("btn-close-auxiliar");
       if (cerrar) cerrar.hidden = false;
       void llamar("LoteController.setCallbackRegistroLote", loteRegistrado);
     });
@@ -305,20 +324,21 @@ export const SelectoresVentana = {
   },
 
   /**
-   * Arms location suggestions on the field (default `ing-ubicacion_destino`), listed within the
-   * element `holderId` (default the action dialog). Callers run it on every input of the field:
-   * the first arms and asks at once, later inputs are the suggestions' own.
+   * Arms location suggestions on the field (default `ing-ubicacion_destino`) of the element
+   * `holderId` (default the action dialog), listed within that element. Callers run it on every
+   * input of the field: the first arms and asks at once, later inputs are the suggestions' own.
    */
   busquedaUbicaciones(fieldId?: unknown, holderId?: unknown): void {
-    const field = campo(typeof fieldId === "string" && fieldId ? fieldId : UBICACION);
+    const holder = contenedor(holderId);
+    const dentro = scope(holder);
+    const field = dentro.field(typeof fieldId === "string" && fieldId ? fieldId : UBICACION);
     if (!(field instanceof HTMLInputElement)) return;
-    const holder = typeof holderId === "string" && holderId ? holderId : DIALOGO;
     if (ubicacionesArmadas.get(field) === holder && autocompleteOf(field)) return;
     const handle = recordar(
       sugerirUbicaciones(field, {
         minLength: 1,
         nombreId: NOMBRE_UBICACION,
-        appendTo: document.getElementById(holder),
+        appendTo: dentro.root() as HTMLElement | null,
         soloExito: false,
       }),
     );
@@ -331,9 +351,15 @@ export const SelectoresVentana = {
     SelectoresVentana.busquedaUbicaciones(UBICACION, holderId);
   },
 
-  /** Opens the location window; the chosen location becomes the destination. */
-  async ventanaUbicacionDestino(): Promise<void> {
-    await llamar("UbicacionesController.setTplBotonUbicacionDestino", celdaDestino);
+  /**
+   * Opens the location window; the chosen location becomes the destination of the element
+   * `holderId` (default the action dialog that holds the window).
+   */
+  async ventanaUbicacionDestino(holderId?: unknown): Promise<void> {
+    await llamar(
+      "UbicacionesController.setTplBotonUbicacionDestino",
+      celdaDestino(scope(contenedor(holderId))),
+    );
     await llamar("UbicacionesController.buscarUbicacion");
   },
 

@@ -14,13 +14,13 @@ import { llamar } from "../module-loader";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { nativeDialogs } from "../platform/native-dialogs";
-import { entero, enviar, errorCritico, lista, mostrar, texto, valor } from "../seriales/seriales-comun";
+import { entero, enviar, errorCritico, lista, texto } from "../seriales/seriales-comun";
 import { Session } from "../session";
 import {
   type FilaUbicacionIngreso,
   templateCantidadUbicacionIngreso,
 } from "../ubicaciones/columnas-ubicaciones";
-import { el, escribir } from "../ubicaciones/dom";
+import { el } from "../ubicaciones/dom";
 import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridRow } from "../ui/grid";
 import { rowButton, setRowAction } from "../ui/row-actions";
@@ -45,7 +45,7 @@ import {
   filtrarListadoReferencias,
   type ReferenciaIngreso,
 } from "./listado-referencias";
-import { advertir, campo, enfocar, errorVerificacion, informar } from "./recibo-comun";
+import { advertir, errorVerificacion, informar } from "./recibo-comun";
 import {
   armarSeriales,
   armarSugerenciasLotes,
@@ -62,6 +62,7 @@ import {
   tomarSeriales,
   UBICACION,
   vaciarSeriales,
+  ventanaRecibo,
 } from "./selectores-ventana";
 
 /** What the window reads of a reference row besides the list's fields. */
@@ -108,12 +109,20 @@ const TIEMPO_LIBERAR = 20000;
 /** The window open now: its number, its flags and the span that keeps its reference row. */
 const ventana = { numero: 0, manejaLotes: 0, spanReferencia: "" };
 
+// The window's fields, found within its dialog (other screens' fragments carry the same ids).
+const valor = (id: string) => ventanaRecibo.value(id);
+const escribir = (id: string, value: unknown) => ventanaRecibo.write(id, value);
+const campo = (id: string) => ventanaRecibo.field(id);
+const mostrar = (id: string, visible: boolean) => ventanaRecibo.show(id, visible);
+const enfocar = (id: string) => ventanaRecibo.focus(id);
+const elemento = (id: string) => ventanaRecibo.el(id);
+
 /** A flag read as an integer; absent or not a number reads 0. */
 const bandera = (value: unknown): number => entero(value) || 0;
 
 /** Whether a reply belongs to the window that is open now. */
 function vigente(numero: number): boolean {
-  return numero === ventana.numero && document.getElementById(FORMULARIO) !== null;
+  return numero === ventana.numero && elemento(FORMULARIO) !== null;
 }
 
 const conteoCiego = () => (PreferenciasController.conteoCiegoVerificacionRecibo() ? 1 : 0);
@@ -121,7 +130,7 @@ const numOperacion = () => texto(OperacionController.getNumOperacion());
 
 /** A field's value, or the empty text while its row is hidden. */
 function valorVisible(id: string, filaId: string): string {
-  const fila = document.getElementById(filaId);
+  const fila = elemento(filaId);
   return fila && !fila.hidden ? valor(id) : "";
 }
 
@@ -274,11 +283,11 @@ function cantidadPorPuntas(): void {
 
 /** Fills and arms the form of a freshly loaded window for the reference row. */
 function prepararVentana(row: ReferenciaVentana, numero: number): void {
-  const formulario = document.getElementById(FORMULARIO);
+  const formulario = elemento(FORMULARIO);
   formulario?.addEventListener("submit", (event) => event.preventDefault());
   escribir("verif-bar-cliente", texto(row.bar_cliente));
   escribir("verif-cod-barras2", texto(row.cod_barras2));
-  _click("btn-limpiar-ubicacion-ingreso", limpiarFormulario);
+  _click(elemento("btn-limpiar-ubicacion-ingreso"), limpiarFormulario);
   vaciarSeriales();
 
   ventana.manejaLotes = bandera(row.maneja_lotes);
@@ -295,25 +304,25 @@ function prepararVentana(row: ReferenciaVentana, numero: number): void {
   escribir(ID_TRANSGEN, texto(row.id_transgen));
   escribir(ID_VERIFICACION, texto(row.id_verificacion));
 
-  _click("ing-escanear-ubicacion-destino", () =>
-    readBarcode(UBICACION, () => escribir(NOMBRE_UBICACION, "")),
+  _click(elemento("ing-escanear-ubicacion-destino"), () =>
+    readBarcode(campo(UBICACION), () => escribir(NOMBRE_UBICACION, "")),
   );
-  _click("ing-buscar-ubicacion-destino", () => SelectoresVentana.ventanaUbicacionDestino());
+  _click(elemento("ing-buscar-ubicacion-destino"), () => SelectoresVentana.ventanaUbicacionDestino());
   campo(UBICACION)?.addEventListener("input", () => SelectoresVentana.busquedaUbicaciones());
-  _click(AGREGAR, () => agregarUbicacion(numero));
+  _click(elemento(AGREGAR), () => agregarUbicacion(numero));
   cantidad?.addEventListener("keydown", (event) => {
     if (!(event instanceof KeyboardEvent) || event.key !== "Enter") return;
     event.preventDefault();
-    document.getElementById(AGREGAR)?.click();
+    elemento(AGREGAR)?.click();
   });
-  _click("btn-agregar-imagen-ingreso", () =>
+  _click(elemento("btn-agregar-imagen-ingreso"), () =>
     llamar("DocumentosMovimientoController.ventanaFotosMovimiento", ventana.spanReferencia, true),
   );
-  _click("btn-actualizar-cod-barras-ingreso", actualizarCodigosDeBarras);
+  _click(elemento("btn-actualizar-cod-barras-ingreso"), actualizarCodigosDeBarras);
 
   mostrar("ing-fila-cantidad-solicitada", conteoCiego() === 0);
   mostrar("ing-fila-estiba", PreferenciasController.confirmarEstibaVerificacionRecibo());
-  _click("ing-leer-estiba", () => readBarcode("ing-estiba"));
+  _click(elemento("ing-leer-estiba"), () => readBarcode(campo("ing-estiba")));
   mostrar("ing-fila-temp-almacenamiento", PreferenciasController.confirmarTemperaturaVerificacionRecibo());
   mostrar("ing-fila-precio", PreferenciasController.confirmarPrecioVerificacionRecibo());
   if (texto(row.maneja_carrete_cable) === "1") {
@@ -377,13 +386,13 @@ function consultarUbicaciones(numero: number): void {
       const parts = actionModalParts("action");
       parts.close.hidden = false;
       parts.grid.replaceChildren("Cargando ubicaciones...");
-      showButtonLoader(ICONO_AGREGAR, "icon-plus");
+      showButtonLoader(elemento(ICONO_AGREGAR), "icon-plus");
     },
     success: (reply: RespuestaUbicaciones) => {
       if (vigente(numero)) void respuestaUbicaciones(reply);
     },
     error: httpStatusHandler,
-    complete: () => hideButtonLoader(ICONO_AGREGAR, "icon-plus"),
+    complete: () => hideButtonLoader(elemento(ICONO_AGREGAR), "icon-plus"),
   }));
 }
 
@@ -450,12 +459,12 @@ function agregarUbicacion(numero: number): void {
     url: "almacenamiento/ingresos/ubicacion/agregar/",
     headers: "session",
     data,
-    beforeSend: () => showButtonLoader(ICONO_AGREGAR, "icon-plus"),
+    beforeSend: () => showButtonLoader(elemento(ICONO_AGREGAR), "icon-plus"),
     success: (reply: RespuestaUbicaciones) => {
       if (vigente(numero)) respuestaAgregar(reply);
     },
     error: httpStatusHandler,
-    complete: () => hideButtonLoader(ICONO_AGREGAR, "icon-plus"),
+    complete: () => hideButtonLoader(elemento(ICONO_AGREGAR), "icon-plus"),
   }));
 }
 

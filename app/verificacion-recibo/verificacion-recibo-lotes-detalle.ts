@@ -22,13 +22,16 @@ import { actionModalParts } from "../ui/dialogs";
 import { createGrid, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { rowButton } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import {
   actionModal,
+  actionModalOpening,
   btnLoader,
-  hideActionModal,
+  hideActionModalOpening,
   hideButtonLoader,
   showButtonLoader,
+  showsOpening,
 } from "../utils/dialogs";
 import { _handleError, type ErrorObject } from "../utils/errors";
 import { _click } from "../utils/events";
@@ -118,6 +121,12 @@ const TRAS_GUARDAR = 2000;
 const TRAS_ELIMINAR = 1500;
 
 const entera = (value: unknown): number => Number.parseInt(texto(value), 10);
+
+/**
+ * The edit window's location-reading rows, found within its dialog: the location box's fragment
+ * carries `__cod-ubicacion` too.
+ */
+const ventana = scope(() => actionModalParts("action").dialog);
 
 function aviso(msg: string, fieldId?: string): ErrorObject {
   return { msg, level: NoticeLevel.WARNING, ...(fieldId ? { fieldId } : {}) };
@@ -303,20 +312,24 @@ function callbackRegistroLote(reply: ReplyEnvelope<{ lote?: LoteRecord }> | null
 // Saving -------------------------------------------------------------------------------------
 
 /** The follow-up of a save or a delete: the server's reference stored and drawn, the dialog closed. */
-function tomarReferencia(ref: DetalleReferenciaLotes | undefined): void {
+/**
+ * The follow-up of a save or a delete: the detail drawn again, and the dialog of the change
+ * closed — that dialog only: one the operator opened in its place stays as it is.
+ */
+function tomarReferencia(ref: DetalleReferenciaLotes | undefined, apertura: number): void {
   // A reply without the reference leaves the stored one: the detail is drawn from it again.
   if (ref && typeof ref === "object" && !Array.isArray(ref)) Session.add(REFERENCIA, ref);
   recuperarDatosReferencia();
-  hideActionModal();
+  hideActionModalOpening(apertura);
 }
 
 /** A save's or a delete's reply: the success notice, and `espera` ms later the follow-up. */
-function respuestaCambio(reply: Respuesta, espera: number): boolean {
+function respuestaCambio(reply: Respuesta, espera: number, apertura: number): boolean {
   if (reply?.success !== 1) {
     advertencia(reply);
     return false;
   }
-  success(reply.msg, undefined, () => tomarReferencia(reply.data?.referencia), espera);
+  success(reply.msg, undefined, () => tomarReferencia(reply.data?.referencia, apertura), espera);
   return true;
 }
 
@@ -333,6 +346,7 @@ function enviarCambio(
   validar?: () => void,
 ): void {
   let hecho = false;
+  const apertura = actionModalOpening();
   try {
     validar?.();
     request({
@@ -342,10 +356,12 @@ function enviarCambio(
       data,
       beforeSend: () => showButtonLoader(OK_ICON, icono),
       success: (reply: Respuesta) => {
-        hecho = respuestaCambio(reply, espera);
+        hecho = respuestaCambio(reply, espera, apertura);
       },
       error: httpStatusHandler,
       complete: () => {
+        // Only the dialog of the change: another one opened meanwhile keeps its buttons.
+        if (!showsOpening(apertura)) return;
         hideButtonLoader(OK_ICON, icono);
         if (hecho) btnLoader(actionModalParts("action").ok, "show", icono);
       },
@@ -489,7 +505,7 @@ function guardarEdicion(row: FilaAlistamiento): void {
     _handleError(aviso(CANTIDAD_INVALIDA, NUEVA_CANTIDAD));
     return;
   }
-  const codigo = valor(COD_UBICACION);
+  const codigo = ventana.value(COD_UBICACION);
   if (codigo === "") {
     _handleError({ msg: "Debe especificar una ubicación", level: NoticeLevel.INFO });
     return;
@@ -595,8 +611,8 @@ export const DetalleReciboLotes = {
           mostrar("fila-estado-edicion-verificacion-lote", true);
           escribir(ESTADO_EDICION, row.id_estado_verificacion);
         }
-        mostrar("__fila-cod-ubicacion", true);
-        mostrar("__fila-nom-ubicacion", true);
+        ventana.show("__fila-cod-ubicacion", true);
+        ventana.show("__fila-nom-ubicacion", true);
       },
     });
   },

@@ -77,6 +77,9 @@ async function openItemWindow(page: Page, grid: string): Promise<void> {
   await expect(page.locator("#frm-ubicacion-referencia-ingreso")).toBeVisible();
 }
 
+/** The ERP calls' time-out. */
+const TIEMPO_ERP = 20000;
+
 export const erpCalls: ScreenCall[] = [
   {
     name: "ERP purchase orders: five-day list",
@@ -85,6 +88,7 @@ export const erpCalls: ScreenCall[] = [
     reply: ok({ orden_compra: [ordenA] }),
     open: onOrderList,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     keeps: KEEPS,
     shows: (page, text) => inGrid(page, "listado-ordenes-compra", text),
   },
@@ -95,6 +99,7 @@ export const erpCalls: ScreenCall[] = [
     reply: ok({ orden_compra: [ordenA] }),
     open: onOrderList,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     routes: [ordersReply],
     reach: (page) => search(page, "buscar-ordenes-compra", "btn-buscar-ordenes-compra"),
     keeps: KEEPS,
@@ -107,6 +112,7 @@ export const erpCalls: ScreenCall[] = [
     reply: itemsOrden(7001, [itemCompra()]),
     open: onOrder,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     keeps: [...KEEPS, "orden_compra"],
     shows: (page, text) => inGrid(page, "listado-detalles-ordenes-compra", text),
   },
@@ -132,6 +138,7 @@ export const erpCalls: ScreenCall[] = [
     reply: { success: 1, msg: "Verificación registrada" },
     open: onOrder,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     routes: [itemsReply],
     reach: async (page) => {
       await expect(page.locator("#listado-detalles-ordenes-compra tbody tr")).toHaveCount(1);
@@ -148,6 +155,7 @@ export const erpCalls: ScreenCall[] = [
     reply: ok({ pedidos: [pedido] }),
     open: onPedidos,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     keeps: KEEPS,
     shows: (page, text) => inGrid(page, "listado-pedidos", text),
   },
@@ -158,6 +166,7 @@ export const erpCalls: ScreenCall[] = [
     reply: ok({ pedidos: [pedido] }),
     open: onPedidos,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     routes: [pedidosReply],
     reach: (page) => search(page, "buscar-pedidos", "btn-buscar-pedidos"),
     keeps: KEEPS,
@@ -170,6 +179,7 @@ export const erpCalls: ScreenCall[] = [
     reply: ok({ pedidos: [{ numero_pedido: "PV-77", items: [itemPedido] }] }),
     open: onPedido,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     keeps: [...KEEPS, "pedido"],
     shows: (page, text) => inGrid(page, "listado-detalles-pedido", text),
   },
@@ -180,6 +190,7 @@ export const erpCalls: ScreenCall[] = [
     reply: { success: 1, msg: "Alistamiento registrado" },
     open: onPedido,
     prepare: relayErp,
+    timeout: TIEMPO_ERP,
     routes: [get(PV_CONSULTA, ok({ pedidos: [{ numero_pedido: "PV-77", items: [itemPedido] }] }))],
     reach: async (page) => {
       await openItemWindow(page, "listado-detalles-pedido");
