@@ -35,7 +35,7 @@ import { _change, _click } from "../utils/events";
 import { valueAsDate } from "../utils/forms";
 import { renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
-import { success } from "../utils/notices";
+import { info, success } from "../utils/notices";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, recordCell } from "../utils/rows";
 import { pathSegment, prettyUrl } from "../utils/values";
@@ -342,7 +342,7 @@ function respuestaConteo(
   }
   const conteo = reply.data?.conteo ?? {};
   const conId = texto(conteo.id) !== "";
-  if (conId && reply.msg) _handleError({ msg: reply.msg, level: NoticeLevel.INFO });
+  if (conId && reply.msg) info(reply.msg);
   if (conteo.num_conteo !== undefined) tarjeta.write("texto-conteo", conteo.num_conteo);
   tarjeta.write("id-conteo", conteo.id);
   const qr = reply.data?.datos_qr;
