@@ -75,7 +75,16 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "inventarios",
-    nombres: ["InventarioUbicacionReferenciaController"],
+    nombres: [
+      "InventarioGlobalController",
+      "inventarioGlobal",
+      "InventarioReferenciaUbicacionController",
+      "inventarioReferenciaUbicacion",
+      "InventarioUbicacionReferenciaController",
+      "inventarioUbicacionReferencia",
+      "InventarioSeleccionController",
+      "inventarioSeleccion",
+    ],
     cargar: () => import("./inventarios/modulo"),
   },
   {

@@ -441,10 +441,7 @@ test.describe("a screen that reuses the location query", () => {
     await open({ harness: true, session: conOperacion(), hash: "main-view" });
     await page.evaluate(() => {
       const view = document.querySelector(".view.active") as HTMLElement;
-      for (const id of [
-        "tpl-filtros-inventario-ubicacion-referencia",
-        "tpl-operacion-inventario-ubicacion-referencia",
-      ]) {
+      for (const id of ["tpl-filtros-pantalla-prueba", "tpl-operacion-pantalla-prueba"]) {
         const div = document.createElement("div");
         div.id = id;
         view.append(div);
@@ -455,8 +452,8 @@ test.describe("a screen that reuses the location query", () => {
         (o?: unknown) => void
       >;
       controller.inicializarConsultaUbicaciones?.({
-        divTemplateUbicacion: "tpl-filtros-inventario-ubicacion-referencia",
-        divTemplateOperacion: "tpl-operacion-inventario-ubicacion-referencia",
+        divTemplateUbicacion: "tpl-filtros-pantalla-prueba",
+        divTemplateOperacion: "tpl-operacion-pantalla-prueba",
         mostrarFiltroRef: true,
         columnasReferencia: [
           { field: "ref_principal", title: "Ref." },
@@ -474,12 +471,8 @@ test.describe("a screen that reuses the location query", () => {
         },
       });
     });
-    await expect(
-      page.locator("#tpl-filtros-inventario-ubicacion-referencia #template-filtros-ubicacion"),
-    ).toBeVisible();
-    await expect(
-      page.locator("#tpl-operacion-inventario-ubicacion-referencia #template-operacion"),
-    ).toBeVisible();
+    await expect(page.locator("#tpl-filtros-pantalla-prueba #template-filtros-ubicacion")).toBeVisible();
+    await expect(page.locator("#tpl-operacion-pantalla-prueba #template-operacion")).toBeVisible();
     await fillFilter(page, { codigo: "57" });
     await page.locator("#btn-consulta-ubicacion").click();
 
@@ -494,8 +487,14 @@ test.describe("a screen that reuses the location query", () => {
     await expect(rows(page, list)).toHaveCount(1);
     expect(standIn.calls(QUERY)).toHaveLength(1);
 
+    // The save button registers the count of the location's references: it asks first.
     await page.locator("#btn-registrar-inventario-ubicacion-referencia-listado").click();
-    await expect(notice(page).last().locator(".notice-text")).toHaveText("Pantalla no disponible");
+    const pregunta = page.locator("dialog.native-dialog");
+    await expect(pregunta).toContainText(
+      "Va a registrar el conteo para estas referencias, ¿Desea continuar?",
+    );
+    await pregunta.getByRole("button", { name: "Cancelar", exact: true }).click();
+    await expect(notice(page).last().locator(".notice-text")).toHaveText("Proceso cancelado");
     await notice(page).locator(".notice-close").click();
     await page.locator("#btn-volver-listado-detalle-ubicacion-left").click();
     await expect(page.locator("#main-view")).toBeVisible();
@@ -510,7 +509,7 @@ test.describe("a screen that reuses the location query", () => {
       >;
       controller.inicializarConsultaUbicaciones?.({
         divTemplateUbicacion: "no-such-container",
-        divTemplateOperacion: "tpl-operacion-inventario-ubicacion-referencia",
+        divTemplateOperacion: "tpl-operacion-pantalla-prueba",
         callbackTemplateUbicacion: () => {
           called = true;
         },
@@ -519,8 +518,6 @@ test.describe("a screen that reuses the location query", () => {
     });
     expect(ran).toBe(false);
     await expect(page.locator("#template-filtros-ubicacion")).toHaveCount(0);
-    await expect(
-      page.locator("#tpl-operacion-inventario-ubicacion-referencia #template-operacion"),
-    ).toBeVisible();
+    await expect(page.locator("#tpl-operacion-pantalla-prueba #template-operacion")).toBeVisible();
   });
 });

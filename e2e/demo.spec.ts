@@ -45,6 +45,7 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
     await expect(page.locator("#accordion-menu summary")).toHaveText([
       "General",
       "Tareas",
+      "Inventarios",
       "Lotes y Seriales",
       "Picking",
       "Recibo",

@@ -24,6 +24,7 @@ import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
 import { cargaLecturasCalls } from "./screen-calls/carga-lecturas";
 import { despachoCalls } from "./screen-calls/despacho";
 import { erpCalls } from "./screen-calls/erp";
+import { inventariosCalls } from "./screen-calls/inventarios";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { lpnCalls } from "./screen-calls/lpn";
@@ -1428,6 +1429,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
+  ...inventariosCalls,
   ...LOTES_REFERENCIA,
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,

@@ -27,6 +27,7 @@ export const demoOperaciones = [
       maneja_zonas_francas: 1,
       tipo_rotacion: "FEFO",
       control_picking_2: 1,
+      confirmar_ubicacion_inventario_global: "1",
     },
   },
   {
