@@ -95,7 +95,7 @@ export const demoMenu = [
     ],
   },
   {
-    id_modulo: 13,
+    id_modulo: 15,
     nombre_modulo: "Inventarios",
     nombre_modulo_en: "Inventory",
     orden_modulo: 2,
