@@ -57,7 +57,9 @@ export async function scan(page: Page, code: string): Promise<void> {
 /** A form of the menu's "Pallets" group, as the operator opens it. */
 export async function desdeMenu(page: Page, entry: string): Promise<void> {
   await page.locator(".view.active > .bar [data-open-drawer='menu']").click();
-  const group = page.locator("#accordion-menu details", { hasText: "Pallets" });
+  const group = page.locator("#accordion-menu details", {
+    has: page.locator("summary", { hasText: /^Pallets$/ }),
+  });
   if (!(await group.evaluate((d) => (d as HTMLDetailsElement).open))) await group.locator("summary").click();
   await group.locator("a.menu-link", { hasText: new RegExp(`^${entry}$`) }).click();
 }
