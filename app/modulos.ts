@@ -67,7 +67,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "reabastecimiento",
-    nombres: ["TareaReabastecimientoController"],
+    nombres: ["TareaReabastecimientoController", "reabastecimiento", "reabastecimientoVM"],
     cargar: () => import("./reabastecimiento/modulo"),
   },
   {
@@ -97,6 +97,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "serialesSalida",
     ],
     cargar: () => import("./seriales/modulo"),
+  },
+  {
+    carpeta: "tareas-picking",
+    nombres: ["TareasPickingController", "TareasPickingPorUbicacionController", "tareaPicking"],
+    cargar: () => import("./tareas-picking/modulo"),
   },
   {
     carpeta: "ubicaciones",

@@ -24,6 +24,14 @@ type Lectores = Record<string, string>;
 const VENTANA_RECIBO = "ventanaRecibo: the action dialog that holds the receiving window";
 const VENTANA_ERP = "ventanaErp: the action dialog that holds the ERP window";
 const FORM_LOTE = "formulario: the lot form's root `tpl-registro-lotes` (one copy in the page)";
+const REUBICACION = "ventana: the action dialog that holds the relocation form";
+const REABASTECIMIENTO = "ventana: the action dialog that holds the replenishment form";
+/** An id of both the relocation form and the replenishment task's form. */
+const formularioReubicacion = (...otros: [string, string][]): Lectores => ({
+  "ubicaciones/reubicacion-referencia.ts": REUBICACION,
+  "reabastecimiento/tarea-reabastecimiento-controller.ts": REABASTECIMIENTO,
+  ...Object.fromEntries(otros),
+});
 
 const COMPARTIDOS: Record<string, Lectores> = {
   "__cod-ubicacion": {
@@ -41,6 +49,19 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "lotes/lote-referencia-controller.ts": "ventana: the assignment window's action dialog",
     "picking/picking-qr.ts": "vista: the view vista-picking-qr",
   },
+  cantidad_actual: formularioReubicacion(),
+  cantidad_reubicacion: formularioReubicacion(),
+  cod_agencia_reubicacion: formularioReubicacion(),
+  // The replenishment form sends it by the relocation model's keys, through the same scope.
+  cod_lote_origen: { "ubicaciones/reubicacion-referencia.ts": REUBICACION },
+  cod_ubicacion_destino: formularioReubicacion(
+    ["ubicaciones/ventana-ubicaciones.ts", "lectura: the action dialog under the location window"],
+    [
+      "referencias/busqueda-ubicaciones.ts",
+      "relocacion: the action dialog; else the field the input came from",
+    ],
+  ),
+  cod_ubicacion_origen: formularioReubicacion(),
   "frm-ubicacion-referencia-ingreso": {
     "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO,
     "verificacion-recibo/erp.ts": VENTANA_ERP,
@@ -85,11 +106,14 @@ const COMPARTIDOS: Record<string, Lectores> = {
   "lo-restringir_extraccion": { "lotes/lote-controller.ts": FORM_LOTE },
   "lo-tipo_rotacion": { "lotes/lote-controller.ts": FORM_LOTE },
   "loader-btn-registro-lote": { "lotes/lote-controller.ts": FORM_LOTE },
+  referencia_reubicar: formularioReubicacion(),
+  sec_referencia_reubicacion: formularioReubicacion(),
   "sin-imagenes": {
     "referencias/imagenes-referencia.ts": "the carousel's root `imagenes-referencia`",
     "movimientos/documentos-movimiento-controller.ts": "the element itself, kept by the photo window",
   },
   "tpl-registro-lotes": { "lotes/lote-controller.ts": FORM_LOTE },
+  ubicacion_origen: formularioReubicacion(),
 };
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {

@@ -12,11 +12,11 @@ import { busquedaUbicaciones } from "../referencias/busqueda-ubicaciones";
 import type { FilaSerial } from "../seriales/acciones-seriales-controller";
 import { Session } from "../session";
 import { actionModalParts } from "../ui/dialogs";
-import { scope } from "../ui/scope";
 import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { lookupFunction } from "../ui/registry";
 import { setRowChange } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import {
   actionModal,
