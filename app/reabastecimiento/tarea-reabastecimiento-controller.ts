@@ -120,8 +120,6 @@ const rechazo = (reply: ReplyEnvelope<unknown> | null | undefined) =>
 
 // Source grid ------------------------------------------------------------------------------
 
-const ANCHOS: Record<string, number> = { secuencia_extraccion: 70, cantidad_ubicacion: 70, retirar: 80 };
-
 /**
  * The sources in the dialog's grid area; with none, a line that says so. In the confirmation the
  * source is read, not chosen: its grid leaves out the choose button.
@@ -135,9 +133,9 @@ function dibujarOrigenes(filas: FilaOrigenReabastecimiento[], conRetirar: boolea
     return;
   }
   area.classList.add("reabastecimiento-origenes");
-  const columnas = configurarColumnasUbicacionesReabastecimiento()
-    .filter((columna) => conRetirar || columna.field !== "retirar")
-    .map((columna) => ({ ...columna, width: ANCHOS[columna.field] }));
+  const columnas = configurarColumnasUbicacionesReabastecimiento().filter(
+    (columna) => conRetirar || columna.field !== "retirar",
+  );
   createGrid<FilaOrigenReabastecimiento>(area, {
     dataSource: filas,
     pageSize: UNA_PAGINA,
