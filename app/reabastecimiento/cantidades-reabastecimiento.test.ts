@@ -45,18 +45,21 @@ describe("sources offered", () => {
     ["missing", undefined],
     ["empty", []],
     ["empty text", ""],
-  ])("with the locations %s, are the lots by earliest expiry, equal days and unreadable dates as sent", (_c, ubicacionesDisponibles) => {
-    const lotes = [
-      lote("sin-fecha", "pronto"),
-      lote("dic", "2026-12-01"),
-      lote("mar-a", "2026-03-10"),
-      lote("ene", "05/01/2026"),
-      lote("mar-b", "2026-03-10"),
-    ];
-    expect(
-      origenesAMostrar({ ubicacionesDisponibles, lotesDisponibles: lotes }).map((l) => l.nom_lote),
-    ).toEqual(["ene", "mar-a", "mar-b", "dic", "sin-fecha"]);
-  });
+  ])(
+    "with the locations %s, are the lots by earliest expiry, equal days and unreadable dates as sent",
+    (_c, ubicacionesDisponibles) => {
+      const lotes = [
+        lote("sin-fecha", "pronto"),
+        lote("dic", "2026-12-01"),
+        lote("mar-a", "2026-03-10"),
+        lote("ene", "05/01/2026"),
+        lote("mar-b", "2026-03-10"),
+      ];
+      expect(
+        origenesAMostrar({ ubicacionesDisponibles, lotesDisponibles: lotes }).map((l) => l.nom_lote),
+      ).toEqual(["ene", "mar-a", "mar-b", "dic", "sin-fecha"]);
+    },
+  );
 
   it("are none when both lists are empty or missing", () => {
     expect(origenesAMostrar({ ubicacionesDisponibles: [], lotesDisponibles: "" })).toEqual([]);

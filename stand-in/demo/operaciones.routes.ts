@@ -48,6 +48,7 @@ export const demoOperaciones = [
       tipo_rotacion: "FIFO",
       packing_rapido_con_lectura: "1",
       cerrar_movimientos_desde_movil: "1",
+      confirmar_codigo_barras_ubicacion_abastecimiento: "1",
     },
   },
 ];
