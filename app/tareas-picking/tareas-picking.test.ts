@@ -17,7 +17,11 @@ describe("assigned locations", () => {
   });
 
   it("are the open lines of the session's resource, in the server's order", () => {
-    const linea = (id: number, estado: string, idRecurso: number | string | null) => ({ id, estado, idRecurso });
+    const linea = (id: number, estado: string, idRecurso: number | string | null) => ({
+      id,
+      estado,
+      idRecurso,
+    });
     const tarea = {
       detalleTareaPicking: [
         linea(1, "EN_PROCESO", 52),
