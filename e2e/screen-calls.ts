@@ -27,7 +27,9 @@ import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
+import { reabastecimientoCalls } from "./screen-calls/reabastecimiento";
 import { SERIALES } from "./screen-calls/seriales";
+import { tareasPickingCalls } from "./screen-calls/tareas-picking";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
 import { verificacionReciboLotesCalls } from "./screen-calls/verificacion-recibo-lotes";
 import { mainViewMenu } from "./shell-replies";
@@ -1421,6 +1423,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
   ...packingCalls,
+  ...reabastecimientoCalls,
+  ...tareasPickingCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
