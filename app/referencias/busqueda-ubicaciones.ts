@@ -8,7 +8,6 @@ import { request } from "../ajax-controller";
 import { operacionGuardada } from "../operaciones/operacion";
 import { debugLog } from "../platform/debug-log";
 import { type Autocomplete, type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
-import { actionModalParts } from "../ui/dialogs";
 import { scope, scopeOf } from "../ui/scope";
 import type { ReplyEnvelope } from "../utils/requests";
 
@@ -24,7 +23,7 @@ const DESTINO = "cod_ubicacion_destino";
 const NOMBRE_DESTINO = "nombre-ubicacion-destino-reub";
 
 /** The relocation dialog, whose destination field the replenishment form's id repeats. */
-const relocacion = scope(() => actionModalParts("action").dialog);
+const relocacion = scope("action-modal");
 
 /** The suggestions armed last; a destination field of a newer dialog replaces them. */
 let armadas: Autocomplete | null = null;

@@ -78,7 +78,7 @@ const fallo = (msg: string, fieldId: string, level: number = NoticeLevel.CRITICA
  * The dialog's fields, found within it: the replenishment form carries the same ids, and a view
  * that was left keeps its fragment in the page.
  */
-const ventana = scope(() => actionModalParts("action").dialog);
+const ventana = scope("action-modal");
 
 const valor = (id: string): string => ventana.value(id);
 const escribir = (id: string, value: unknown): void => ventana.write(id, value);
