@@ -6,25 +6,12 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../stand-in/server";
 import { expect, loggedIn, test } from "./fixtures";
+import { fuente, necesidad } from "./screen-calls/reabastecimiento";
 
 const VIEW = "vista-reabastecimiento";
 const LIST = "almacenamiento/reabastecimiento/listar-tareas/";
 const SOURCES = "almacenamiento/reabastecimiento/ubicaciones-disponibles/";
 const PROCESS = "almacenamiento/reabastecimiento/procesar-reabastecimiento/";
-
-const necesidad = (extra: Record<string, unknown>) => ({
-  id: 501,
-  num_operacion: 7,
-  sec_referencia: 3101,
-  ref_principal: "ARZ-500",
-  des_referencia: "Arroz Premium",
-  nom_ubicacion: "A-01-02",
-  id_ubi_ubicacion: 1102,
-  saldo_real_ubicacion: 4,
-  stock_min: 10,
-  stock_max: 12,
-  ...extra,
-});
 
 const necesidades = [
   necesidad({}),
@@ -40,20 +27,6 @@ const necesidades = [
   }),
   necesidad({ id: 503, sec_referencia: 3103, ref_principal: "CAM-M", nom_ubicacion: "T-01", stock_max: 0 }),
 ];
-
-const fuente = (cod_ubicacion: number, cantidad_ubicacion: number, extra: Record<string, unknown> = {}) => ({
-  nom_instalacion: "Sede Norte",
-  zona: "Reserva",
-  nom_ubicacion: `R-${cod_ubicacion}`,
-  cod_ubicacion,
-  cantidad_ubicacion,
-  cod_lote: "",
-  nom_lote: "",
-  fec_vencimiento: "",
-  sec_referencia: 3101,
-  num_operacion: 7,
-  ...extra,
-});
 
 const ok = (data: unknown, msg = "") => ({ json: { success: 1, msg, data } });
 const fields = (call: LoggedRequest | undefined) => call?.fields.map((f) => [f.name, f.value]);

@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import type { LoggedRequest, Route } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { origenes, subTarea } from "./screen-calls/reabastecimiento";
 
 const USER_PATH = "almacenamiento/tareas/consultar/usuario/**";
 const CEDI_PATH = "almacenamiento/tareas/consultar/cedi/**";
@@ -13,44 +14,6 @@ const START = "almacenamiento/tareas/iniciar/";
 const SOURCES = "almacenamiento/tareas/reabastecimiento/id/8104/ubicaciones/";
 const SUGGEST = "almacenamiento/referencia/ubicaciones/por_instalacion/4/referencia/3101/";
 const PROCESS = "almacenamiento/tareas/reabastecimiento/procesar/";
-
-const origenes = [
-  {
-    secuencia_extraccion: 5,
-    nom_ubicacion: "R-03-01",
-    es_picking_primario: "1",
-    cod_lote: "",
-    cantidad_ubicacion: 120,
-    cod_ubicacion: 3301,
-  },
-  {
-    secuencia_extraccion: 8,
-    nom_ubicacion: "R-04-02",
-    es_picking_primario: "0",
-    cod_lote: 44,
-    nom_lote: "L-2405",
-    fecha_vencimiento: "2026-02-28",
-    estilo_fecha_vencimiento: "text-danger",
-    cantidad_ubicacion: 48,
-    cod_ubicacion: 3402,
-  },
-];
-
-const subTarea = (extra: Record<string, unknown> = {}) => ({
-  id: 8104,
-  secReferencia: 3101,
-  refPrincipal: "ARZ-500",
-  desReferencia: "Arroz Premium 500 g",
-  codUbicacionDestino: 1102,
-  nombreUbicacionDestino: "A-01-02",
-  cantidadActualUbicacionDestino: 4,
-  cantidadUbicacionStock: 36,
-  codAgenciaReubicacion: "001",
-  unidadesPorEmbalaje: 24,
-  unidadesEmbalaje: 2,
-  ubicacionesDisponibles: origenes,
-  ...extra,
-});
 
 const operacion = (confirmar: string) => ({
   num_operacion: 7,

@@ -197,15 +197,25 @@ test("a refused load shows the server's text and Mis Tareas a second later", asy
   page,
   standIn,
 }) => {
+  // The refusal leaves the stand-in only once the page's clock stands still.
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
   standIn.use(
-    loaded(null, { delay: 500, json: { success: 0, msg: "", exceptionMsg: "La tarea no existe" } }),
+    loaded(null, {
+      reply: async () => {
+        await held;
+        return { json: { success: 0, msg: "", exceptionMsg: "La tarea no existe" } };
+      },
+    }),
     { method: "GET", path: "almacenamiento/tareas/tipos_tareas/", ...ok({ tipos_tarea: {} }) },
     { method: "GET", path: "almacenamiento/tareas/consultar/usuario/**", ...ok({ tareas: [] }) },
   );
   await page.clock.install();
   await open({ session: session(), hash: VIEW });
-  // Time stands still from before the reply: the way back is timed from its notice.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  release();
   await expect(lastNotice(page).locator(".notice-text")).toHaveText("La tarea no existe");
   await expect(lastNotice(page).locator(".notice-title")).toHaveText("Error");
   await page.clock.runFor(900);

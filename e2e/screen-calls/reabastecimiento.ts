@@ -1,8 +1,9 @@
 /** Calls of replenishment: the replenishment task started from "Mis Tareas", and the worklist. */
 import type { Page } from "@playwright/test";
 import type { Route } from "../../stand-in/server";
-import { expect, loggedIn } from "../fixtures";
+import { loggedIn } from "../fixtures";
 import type { ScreenCall } from "../screen-calls";
+import { shownIn } from "./picking-ubicacion";
 
 const TASK_SOURCES = "almacenamiento/tareas/reabastecimiento/id/*/ubicaciones/";
 const SUGGEST = "almacenamiento/referencia/ubicaciones/por_instalacion/*/referencia/*/";
@@ -15,23 +16,35 @@ const WORK = ["Token", "user_data", "usuario_app"];
 const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data });
 const get = (path: string, json: unknown): Route => ({ method: "GET", path, json });
 
-const origen = {
-  secuencia_extraccion: 5,
-  nom_ubicacion: "R-03-01",
-  es_picking_primario: "1",
-  cod_lote: "44",
-  nom_lote: "L-2405",
-  fecha_vencimiento: "2026-02-28",
-  estilo_fecha_vencimiento: "text-danger",
-  cantidad_ubicacion: 120,
-  cod_ubicacion: 3301,
-};
+/** The sources of the demo sub-task: a primary picking location, and one with a lot. */
+export const origenes = [
+  {
+    secuencia_extraccion: 5,
+    nom_ubicacion: "R-03-01",
+    es_picking_primario: "1",
+    cod_lote: "",
+    cantidad_ubicacion: 120,
+    cod_ubicacion: 3301,
+  },
+  {
+    secuencia_extraccion: 8,
+    nom_ubicacion: "R-04-02",
+    es_picking_primario: "0",
+    cod_lote: 44,
+    nom_lote: "L-2405",
+    fecha_vencimiento: "2026-02-28",
+    estilo_fecha_vencimiento: "text-danger",
+    cantidad_ubicacion: 48,
+    cod_ubicacion: 3402,
+  },
+];
 
-const subTarea = {
+/** The sub-task of a replenishment task in process. */
+export const subTarea = (extra: Record<string, unknown> = {}) => ({
   id: 8104,
   secReferencia: 3101,
   refPrincipal: "ARZ-500",
-  desReferencia: "Arroz Premium",
+  desReferencia: "Arroz Premium 500 g",
   codUbicacionDestino: 1102,
   nombreUbicacionDestino: "A-01-02",
   cantidadActualUbicacionDestino: 4,
@@ -39,8 +52,9 @@ const subTarea = {
   codAgenciaReubicacion: "001",
   unidadesPorEmbalaje: 24,
   unidadesEmbalaje: 2,
-  ubicacionesDisponibles: [origen],
-};
+  ubicacionesDisponibles: origenes,
+  ...extra,
+});
 
 /** "Mis Tareas" with one replenishment task, whose start answers the sub-task under the switch. */
 const taskList = (confirmar: string): Route[] => [
@@ -55,7 +69,7 @@ const taskList = (confirmar: string): Route[] => [
     method: "PUT",
     path: "almacenamiento/tareas/iniciar/",
     json: ok({
-      tarea: { id: 4104, idTipoTarea: 5, subTareas: [subTarea] },
+      tarea: { id: 4104, idTipoTarea: 5, subTareas: [subTarea()] },
       operacion: {
         num_operacion: 7,
         cod_instalacion: 4,
@@ -67,7 +81,8 @@ const taskList = (confirmar: string): Route[] => [
 const onTaskList = { session: loggedIn(), hash: "vista-listado-tareas-por-usuario" };
 const startTask = (page: Page) => page.locator("#listado-tareas-por-usuario .btn-iniciar-tarea").click();
 
-const necesidad = {
+/** A need of the worklist. */
+export const necesidad = (extra: Record<string, unknown> = {}) => ({
   id: 501,
   num_operacion: 7,
   sec_referencia: 3101,
@@ -77,40 +92,39 @@ const necesidad = {
   id_ubi_ubicacion: 1102,
   saldo_real_ubicacion: 4,
   stock_min: 10,
-  stock_max: 40,
-};
-const fuente = {
+  stock_max: 12,
+  ...extra,
+});
+
+/** A source of stock for a need of reference 3101. */
+export const fuente = (
+  cod_ubicacion: number,
+  cantidad_ubicacion: number,
+  extra: Record<string, unknown> = {},
+) => ({
   nom_instalacion: "Sede Norte",
   zona: "Reserva",
-  nom_ubicacion: "R-03-01",
-  cod_ubicacion: 3301,
-  cantidad_ubicacion: 120,
-  cod_lote: "L-1",
-  nom_lote: "LOTE 1",
-  fec_vencimiento: "2026-08-31",
+  nom_ubicacion: `R-${cod_ubicacion}`,
+  cod_ubicacion,
+  cantidad_ubicacion,
+  cod_lote: "",
+  nom_lote: "",
+  fec_vencimiento: "",
   sec_referencia: 3101,
   num_operacion: 7,
-};
-const needs = get(NEEDS, ok({ tareasReabastecimiento: [necesidad] }));
-const sources = get(SOURCES, ok({ ubicacionesDisponibles: [fuente] }));
+  ...extra,
+});
+const needs = get(NEEDS, ok({ tareasReabastecimiento: [necesidad()] }));
+const sources = get(SOURCES, ok({ ubicacionesDisponibles: [fuente(3301, 120)] }));
 const onWorklist = { session: loggedIn(), hash: "vista-reabastecimiento" };
 const openNeed = (page: Page) => page.locator("#listado-reabastecimiento .btn-reabastecer").click();
-
-/** Some element the selector finds holds `text`, in any letter case. */
-const shownIn = (selector: string) => async (page: Page, text: string) => {
-  await expect
-    .poll(() =>
-      page.locator(selector).evaluateAll((els) => els.map((el) => (el.textContent ?? "").toLowerCase())),
-    )
-    .toContainEqual(expect.stringContaining(text.toLowerCase()));
-};
 
 export const reabastecimientoCalls: ScreenCall[] = [
   {
     name: "replenishment task: sources of the confirmation",
     method: "GET",
     path: TASK_SOURCES,
-    reply: ok({ ubicaciones: [origen] }),
+    reply: ok({ ubicaciones: origenes }),
     open: onTaskList,
     routes: taskList("1"),
     reach: startTask,
@@ -153,7 +167,7 @@ export const reabastecimientoCalls: ScreenCall[] = [
     name: "replenishment worklist: needs",
     method: "GET",
     path: NEEDS,
-    reply: ok({ tareasReabastecimiento: [necesidad] }),
+    reply: ok({ tareasReabastecimiento: [necesidad()] }),
     open: onWorklist,
     keeps: WORK,
     shows: shownIn("#listado-reabastecimiento td"),
@@ -162,7 +176,7 @@ export const reabastecimientoCalls: ScreenCall[] = [
     name: "replenishment worklist: sources of a need",
     method: "GET",
     path: SOURCES,
-    reply: ok({ ubicacionesDisponibles: [fuente] }),
+    reply: ok({ ubicacionesDisponibles: [fuente(3301, 120)] }),
     open: onWorklist,
     routes: [needs],
     reach: openNeed,

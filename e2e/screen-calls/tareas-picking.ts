@@ -1,9 +1,8 @@
 /** Calls of "Ubicaciones Asignadas": the picking task of the task in process and its locations. */
-import type { Page } from "@playwright/test";
 import type { Route } from "../../stand-in/server";
-import { expect, loggedIn } from "../fixtures";
+import { loggedIn } from "../fixtures";
 import type { ScreenCall } from "../screen-calls";
-import { locationReply, referenciaUbicacion } from "./picking-ubicacion";
+import { locationReply, referenciaUbicacion, shownIn } from "./picking-ubicacion";
 
 const LOAD = "almacenamiento/tareas/picking/*/";
 const START = "almacenamiento/tareas/picking_por_ubicacion/iniciar/";
@@ -38,15 +37,6 @@ const loaded = (estado: string): Route => ({ method: "GET", path: LOAD, json: ca
 const onView = {
   session: loggedIn({ tarea_en_proceso: { id: 31, idTipoTarea: 1 }, id_recurso_sesion: 52 }),
   hash: "vista-detalle-tarea-picking-ubicacion",
-};
-
-/** Some element the selector finds holds `text`, in any letter case. */
-const shownIn = (selector: string) => async (page: Page, text: string) => {
-  await expect
-    .poll(() =>
-      page.locator(selector).evaluateAll((els) => els.map((el) => (el.textContent ?? "").toLowerCase())),
-    )
-    .toContainEqual(expect.stringContaining(text.toLowerCase()));
 };
 
 export const tareasPickingCalls: ScreenCall[] = [
