@@ -173,7 +173,7 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "reabastecimiento",
-    nombres: ["TareaReabastecimientoController"],
+    nombres: ["TareaReabastecimientoController", "reabastecimiento", "reabastecimientoVM"],
     cargar: () => import("./reabastecimiento/modulo"),
   },
   {
@@ -245,6 +245,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
     carpeta: "toma-pedido",
     nombres: ["TomaPedidosController", "tomaPedidosViewModel"],
     cargar: () => import("./toma-pedido/modulo"),
+  },
+  {
+    carpeta: "tareas-picking",
+    nombres: ["TareasPickingController", "TareasPickingPorUbicacionController", "tareaPicking"],
+    cargar: () => import("./tareas-picking/modulo"),
   },
   {
     carpeta: "ubicaciones",

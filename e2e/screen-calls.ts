@@ -36,9 +36,11 @@ import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
+import { reabastecimientoCalls } from "./screen-calls/reabastecimiento";
 import { reubicacionCalls } from "./screen-calls/reubicacion";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
+import { tareasPickingCalls } from "./screen-calls/tareas-picking";
 import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { trasladosCalls } from "./screen-calls/traslados";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
@@ -1447,6 +1449,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...reubicacionCalls,
   ...cargaLecturasCalls,
   ...despachoCalls,
+  ...reabastecimientoCalls,
+  ...tareasPickingCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -92,6 +92,20 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-reabastecimiento",
+        nombre_formulario: "Tareas Reabastecimiento",
+        nombre_formulario_en: "Replenishment Tasks",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-detalle-tarea-picking-ubicacion",
+        nombre_formulario: "Ubicaciones Asignadas",
+        nombre_formulario_en: "Assigned Locations",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
