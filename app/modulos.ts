@@ -151,7 +151,12 @@ export const MODULOS: readonly ModuloPantalla[] = [
   },
   {
     carpeta: "reubicacion",
-    nombres: ["ReubicacionController", "reubicacionViewModel"],
+    nombres: [
+      "ReubicacionController",
+      "reubicacionViewModel",
+      "ReubicacionMasivaController",
+      "reubicacionMasivaViewModel",
+    ],
     cargar: () => import("./reubicacion/modulo"),
   },
   {

@@ -412,17 +412,21 @@ test.describe("relocation by location", () => {
     await expect(rows(page, list)).toHaveCount(2);
     expect(standIn.calls(QUERY)).toHaveLength(1);
 
-    // The relocation itself is a screen of its own, not built yet.
+    // A row's relocate button opens the relocation form of that row.
     await rows(page, list).first().getByRole("button", { name: "Reubicar" }).click();
-    await expect(notice(page).last().locator(".notice-text")).toHaveText("Pantalla no disponible");
-    await notice(page).locator(".notice-close").click();
+    await expect(page.locator("#vista-seleccion-referencia-reubicacion")).toBeVisible();
+    await expect(page.locator("#ub-ref_principal")).toHaveText("S1");
+    expect(standIn.calls(QUERY)[1]?.path).toBe("almacenamiento/ubicacion/57/referencia/501/seleccionar/");
 
-    await page.locator("#btn-volver-listado-detalle-ubicacion").click();
-    await expect(page.locator("#vista-reubicacion-por-ubicacion")).toBeVisible();
-    // Showing the detail again asks again; nothing found goes back to the relocation query.
-    await show(page, "vista-detalle-ubicacion-reubicacion");
-    await standIn.waitForCalls(QUERY, 2);
+    // The form's back button shows the detail, which asks again; nothing found goes back to the
+    // relocation query.
+    await page.locator("#btn-volver-seleccion-referencia-reubicacion").click();
+    await standIn.waitForCalls(QUERY, 3);
     await expect(notice(page).last().locator(".notice-text")).toHaveText("No se encontraron ubicaciones");
+    await expect(page.locator("#vista-reubicacion-por-ubicacion")).toBeVisible();
+    // Showing the detail again asks again.
+    await show(page, "vista-detalle-ubicacion-reubicacion");
+    await standIn.waitForCalls(QUERY, 4);
     await expect(page.locator("#vista-reubicacion-por-ubicacion")).toBeVisible();
   });
 });

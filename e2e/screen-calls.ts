@@ -33,6 +33,7 @@ import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { rfidCalls } from "./screen-calls/rfid";
+import { reubicacionCalls } from "./screen-calls/reubicacion";
 import { SERIALES } from "./screen-calls/seriales";
 import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { trasladosCalls } from "./screen-calls/traslados";
@@ -1437,6 +1438,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...aluminioCalls,
   ...tomaPedidoCalls,
   ...palletsCalls,
+  ...reubicacionCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -85,6 +85,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-reubicacion-masiva",
+        nombre_formulario: "Reubicación Masiva",
+        nombre_formulario_en: "Mass Relocation",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
