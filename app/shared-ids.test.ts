@@ -35,6 +35,8 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "carga/reubicacion-estiba.ts": "pantalla: the view vista-reubicacion-estiba",
     "pallets/ingreso-pallets.ts": "valorEnVista: the entry view of its variant",
     "pallets/reubicacion-pallet.ts": "valorEnVista: the view vista-reubicacion-pallet",
+    "reubicacion/tareas-comun.ts": "caja: the location box; ventana: the confirmation window's action dialog",
+    "reubicacion/reglas-tareas.ts": "names the field of a refused confirmation; tareas-comun.ts reads it",
   },
   aluminio_id: {
     "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
