@@ -33,6 +33,7 @@ import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { reubicacionCalls } from "./screen-calls/reubicacion";
+import { reubicacionTareasCalls } from "./screen-calls/reubicacion-tareas";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
 import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
@@ -1439,6 +1440,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...tomaPedidoCalls,
   ...palletsCalls,
   ...reubicacionCalls,
+  ...reubicacionTareasCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
