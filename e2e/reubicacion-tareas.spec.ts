@@ -585,7 +585,7 @@ test("the demo: HAR-1000 in three locations, a task generated, confirmed into a 
     await open({ session: withOperation(), hash: VIEW });
     await expect(badge(page)).toHaveText(String(tasksBefore.length));
     await byArticle(page, "harina");
-    await expect(stockRows(page)).toHaveText([/A-01-01\s*80/, /B-01-02\s*50/, /B-03-05\s*20/]);
+    await expect(stockRows(page)).toHaveText([/A-01-01\s*80/, /B-01-02\s*50/, /B-02-01\s*20/]);
     await stockRows(page).filter({ hasText: "B-01-02" }).locator("input[type=number]").fill("10");
     await page.locator("#__btn-generar-tareas-reubicacion").click();
     await page.locator("#confirm-modal-confirm").click();
@@ -595,7 +595,7 @@ test("the demo: HAR-1000 in three locations, a task generated, confirmed into a 
     await openConfirmation(page, "B-01-02");
     await expect(stockRows(page).first()).toContainText("B-02-01");
     await page.locator("#action-modal #__cantidad-reubicar").fill("10");
-    await chooseDestination(page, "B-02-01");
+    await chooseDestination(page, "B-03-05");
     await page.locator("#action-modal-ok").click();
     await expect(noticeOf(page, "Se confirmó la reubicación")).toBeVisible();
     await expect(badge(page)).toHaveText(String(tasksBefore.length));
@@ -604,8 +604,8 @@ test("the demo: HAR-1000 in three locations, a task generated, confirmed into a 
     await expect(stockRows(page)).toHaveText([
       /A-01-01\s*80/,
       /B-01-02\s*40/,
-      /B-03-05\s*20/,
-      /B-02-01\s*10/,
+      /B-02-01\s*20/,
+      /B-03-05\s*10/,
     ]);
   } finally {
     standIn.setBaseRoutes([]);

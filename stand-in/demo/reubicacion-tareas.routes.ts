@@ -6,7 +6,7 @@ import { demoUbicaciones, moverStock } from "./ubicaciones.routes";
  * Demo replies of the relocation tasks: the user's pending tasks (one with lot, one without), their
  * generation from an article's stock or a location's articles, their cancel, the suggested
  * destinations in four groups and the confirmation, which moves the demo stock. Harina de trigo
- * (HAR-1000) is stocked in three locations, one of them by lot; A-03-05 holds several articles.
+ * (HAR-1000) is stocked in three locations, one of them (B-02-01) by lot; A-03-05 holds several articles.
  * The tasks live in memory for the life of the demo server.
  */
 
@@ -54,8 +54,8 @@ const harina: Registro = {
     }),
     fila({ cod_ubicacion: 2102, nom_ubicacion: "B-01-02", zona: "Secos B", cantidad: 50 }),
     fila({
-      cod_ubicacion: 2305,
-      nom_ubicacion: "B-03-05",
+      cod_ubicacion: 2201,
+      nom_ubicacion: "B-02-01",
       zona: "Secos B",
       cod_lote: "HT-07",
       fecha_lote: "2026-05-20",
