@@ -315,6 +315,8 @@ test("cancel: asked first, under the loader, the exact body; the list follows 1.
   await expect(noticeOf(page, "Se canceló la tarea")).toBeVisible();
   await expect(page.locator("#bt-modal-procesando")).toBeHidden();
   await expect(taskRows(page)).toHaveCount(2);
+  // Until the list is drawn anew, the cancelled task cannot be sent again.
+  await expect(taskRows(page).first().getByRole("button", { name: "Cancelar tarea" })).toBeDisabled();
   await page.clock.runFor(1500);
   await expect(taskRows(page)).toHaveCount(1);
   await expect(badge(page)).toHaveText("1");

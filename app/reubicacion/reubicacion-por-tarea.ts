@@ -94,19 +94,14 @@ let ventanaStock = 0;
 
 type Respuesta = ReplyEnvelope<{ ubicaciones?: unknown }> | null | undefined;
 
-/** Shows a section with a short fade, or hides it. */
+/** Shows a section, fading in when it was hidden, or hides it. */
 function mostrarSeccion(id: string, visible: boolean): void {
   const section = vista.el(id);
   if (!section) return;
-  if (!visible) {
-    section.hidden = true;
-    return;
-  }
-  if (!section.hidden) return;
-  section.hidden = false;
-  section.classList.remove("reub-aparece");
-  void section.offsetWidth;
-  section.classList.add("reub-aparece");
+  const aparece = visible && section.hidden;
+  section.hidden = !visible;
+  if (aparece && typeof section.animate === "function")
+    section.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 600, easing: "ease-out" });
 }
 
 // Stock window ---------------------------------------------------------------------------------

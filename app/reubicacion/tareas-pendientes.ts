@@ -12,7 +12,7 @@ import "./recursos";
 import { OperacionController } from "../operaciones/operacion-controller";
 import { el, enviar, icon, texto } from "../ubicaciones/dom";
 import { actionModalParts } from "../ui/dialogs";
-import { createGrid } from "../ui/grid";
+import { createGrid, gridOf } from "../ui/grid";
 import { onModalClose } from "../ui/modal";
 import { rowButton } from "../ui/row-actions";
 import { fireChange } from "../ui/scan-field";
@@ -169,6 +169,9 @@ export function _callbackConsultaTareasUsuario(reply: Respuesta, conMensaje: boo
     return;
   }
   if (conMensaje) {
+    // The accepted write's rows stay until the list is drawn anew: none of them can send again.
+    const listado = gridOf(vista.el(LISTADO));
+    for (const boton of listado?.queryAll<HTMLButtonElement>("button") ?? []) boton.disabled = true;
     success(
       texto(reply.msg) || "Proceso completado con éxito!",
       "¡Hecho!",

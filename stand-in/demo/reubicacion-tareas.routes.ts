@@ -1,5 +1,6 @@
 import type { LoggedRequest, Route } from "../server";
 import { demoReferencias } from "./referencias.routes";
+import { articulo } from "./reubicacion.routes";
 import { demoUbicaciones, moverStock } from "./ubicaciones.routes";
 
 /**
@@ -12,57 +13,30 @@ import { demoUbicaciones, moverStock } from "./ubicaciones.routes";
 
 type Registro = Record<string, unknown>;
 
-const fila = (extra: Registro): Registro => ({
-  sec_referencia: 3111,
-  ref_principal: "HAR-1000",
-  cod_agencia: "001",
-  con_restriccion: 0,
-  cod_lote: "",
-  fecha_lote: "",
-  fec_vencimiento: "",
-  id_estado: "",
-  nombre_estado: "",
-  es_picking_primario: 0,
-  maneja_seriales: 0,
-  seriales_ubicacion: [],
-  ...extra,
-});
-
-const harina: Registro = {
-  num_operacion: 7,
-  sec_referencia: 3111,
-  ref_principal: "HAR-1000",
-  ref_segunda: "HARINA1K",
-  ref_tercera: "H1",
-  des_referencia: "Harina de trigo 1 kg",
-  unidad_principal: "UND",
-  bar_cliente: "7711",
-  cod_barras2: "7711000000015",
-  saldo: 150,
-  saldo_disponible: 150,
-  maneja_lotes: 1,
-  embalaje: [],
-  imagenes: [],
-  stock_ubicaciones: [],
-  ubicaciones: [
-    fila({
-      cod_ubicacion: 1101,
-      nom_ubicacion: "A-01-01",
-      zona: "Secos A",
-      cantidad: 80,
-      es_picking_primario: 1,
-    }),
-    fila({ cod_ubicacion: 2102, nom_ubicacion: "B-01-02", zona: "Secos B", cantidad: 50 }),
-    fila({
+const harina = articulo(
+  {
+    sec_referencia: 3111,
+    ref_principal: "HAR-1000",
+    ref_segunda: "HARINA1K",
+    ref_tercera: "H1",
+    des_referencia: "Harina de trigo 1 kg",
+    bar_cliente: "7711",
+    cod_barras2: "7711000000015",
+    maneja_lotes: 1,
+  },
+  [
+    { cod_ubicacion: 1101, nom_ubicacion: "A-01-01", zona: "Secos A", cantidad: 80, es_picking_primario: 1 },
+    { cod_ubicacion: 2102, nom_ubicacion: "B-01-02", zona: "Secos B", cantidad: 50 },
+    {
       cod_ubicacion: 2201,
       nom_ubicacion: "B-02-01",
       zona: "Secos B",
       cod_lote: "HT-07",
       fecha_lote: "2026-05-20",
       cantidad: 20,
-    }),
+    },
   ],
-};
+);
 if (!demoReferencias.some((r) => r.sec_referencia === harina.sec_referencia)) demoReferencias.push(harina);
 
 const ok = (data: unknown, msg = "") => ({ json: { success: 1, msg, data } });
