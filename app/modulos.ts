@@ -194,6 +194,8 @@ export const MODULOS: readonly ModuloPantalla[] = [
       "reubicacionViewModel",
       "ReubicacionMasivaController",
       "reubicacionMasivaViewModel",
+      "reubicacionPorTarea",
+      "reubicacionPorTareaVM",
     ],
     cargar: () => import("./reubicacion/modulo"),
   },

@@ -44,6 +44,8 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "pallets/ingreso-pallets.ts": "valorEnVista: the entry view of its variant",
     "pallets/reubicacion-pallet.ts": "valorEnVista: the view vista-reubicacion-pallet",
     "pallets/consulta-pallet-ubicacion.ts": "enVista/valorEnVista: the view vista-consulta-pallet-ubicacion",
+    "reubicacion/tareas-comun.ts": "caja: the location box; ventana: the confirmation window's action dialog",
+    "reubicacion/reglas-tareas.ts": "names the field of a refused confirmation; tareas-comun.ts reads it",
   },
   aluminio_id: {
     "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,

@@ -38,6 +38,7 @@ import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { reabastecimientoCalls } from "./screen-calls/reabastecimiento";
 import { reubicacionCalls } from "./screen-calls/reubicacion";
+import { reubicacionTareasCalls } from "./screen-calls/reubicacion-tareas";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
 import { tareasPickingCalls } from "./screen-calls/tareas-picking";
@@ -1451,6 +1452,7 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...despachoCalls,
   ...reabastecimientoCalls,
   ...tareasPickingCalls,
+  ...reubicacionTareasCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -3,3 +3,5 @@ import "./reubicacion-controller";
 import "./reubicacion-view-model";
 import "./reubicacion-masiva-controller";
 import "./reubicacion-masiva-view-model";
+import "./reubicacion-por-tarea";
+import "./reubicacion-por-tarea-view-model";

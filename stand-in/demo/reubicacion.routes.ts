@@ -14,7 +14,8 @@ type Registro = Record<string, unknown>;
 
 const A0305 = { cod_ubicacion: 1305, nom_ubicacion: "A-03-05", zona: "Secos A" };
 
-const articulo = (record: Registro, filas: Registro[]): Registro => ({
+/** A demo article of operation 7 with its stock rows (at A-03-05 unless a row names another location). */
+export const articulo = (record: Registro, filas: Registro[]): Registro => ({
   num_operacion: 7,
   ref_segunda: "",
   ref_tercera: "",

@@ -106,6 +106,13 @@ export const demoMenu = [
         permiso: 7,
         id_perfil: 1,
       },
+      {
+        id_vista: "vista-reubicacion-por-tarea",
+        nombre_formulario: "Reubicación por Tareas",
+        nombre_formulario_en: "Relocation Tasks",
+        permiso: 7,
+        id_perfil: 1,
+      },
     ],
   },
   {
