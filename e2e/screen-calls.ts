@@ -20,6 +20,7 @@ import { activosCalls } from "./screen-calls/activos";
 import { aluminioCalls } from "./screen-calls/aluminio";
 import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
+import { controlAccesoCalls } from "./screen-calls/control-acceso";
 import { erpCalls } from "./screen-calls/erp";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
@@ -34,6 +35,7 @@ import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
+import { ticketsCalls } from "./screen-calls/tickets";
 import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { trasladosCalls } from "./screen-calls/traslados";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
@@ -1437,6 +1439,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...aluminioCalls,
   ...tomaPedidoCalls,
   ...palletsCalls,
+  ...controlAccesoCalls,
+  ...ticketsCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */
