@@ -55,13 +55,15 @@ test.describe("support tickets", () => {
       "Opciones",
     ]);
     await expect(vista(page).locator("input[type=search]")).toHaveCount(0);
-    await expect(filas(page).first().locator("td")).toHaveText([
+    await expect(filas(page).first().locator("td:not(:last-child)")).toHaveText([
       "104",
       "Packing",
       "EN PROCESO",
       "Incidente",
-      "",
     ]);
+    await expect(filas(page).first().locator("td:last-child").getByRole("button")).toHaveAccessibleName(
+      "Detalle",
+    );
     await expect(vista(page).locator(".server-table-info")).toHaveText(
       "Mostrando registros del 1 al 2 de un total de 2",
     );

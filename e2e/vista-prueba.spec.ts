@@ -37,16 +37,25 @@ test("'Get Pictures' writes the chosen paths, or the cancel, to the console only
   const antes = await estado(page);
   const llamadas = standIn.log.length;
 
-  await vista.getByRole("button", { name: "Get Pictures" }).click();
-  await expect(page.locator("#camera-picture-input")).toHaveAttribute("multiple", "");
-  await cancelPicture(page);
-  await expect.poll(() => consola).toEqual(["No se seleccionó ninguna imagen"]);
+  // The picker opens as the operator's file chooser, held by the test.
+  const elegir = async () => {
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      vista.getByRole("button", { name: "Get Pictures" }).click(),
+    ]);
+    return chooser;
+  };
+  const chooser = await elegir();
+  expect(chooser.isMultiple()).toBe(true);
+  await chooser.setFiles([await picture("uno"), await picture("dos")]);
+  await expect.poll(() => consola).toHaveLength(1);
+  expect(consola[0]).toEqual([expect.any(String), expect.any(String)]);
   expect(await estado(page)).toEqual(antes);
 
-  await vista.getByRole("button", { name: "Get Pictures" }).click();
-  await page.locator("#camera-picture-input").setInputFiles([await picture("uno"), await picture("dos")]);
+  await elegir();
+  await cancelPicture(page);
   await expect.poll(() => consola).toHaveLength(2);
-  expect(consola[1]).toEqual([expect.any(String), expect.any(String)]);
+  expect(consola[1]).toBe("No se seleccionó ninguna imagen");
   expect(await estado(page)).toEqual(antes);
   expect(standIn.log.slice(llamadas)).toEqual([]);
 
