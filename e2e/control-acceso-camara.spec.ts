@@ -4,10 +4,10 @@
  * Code 128 in the middle: a scanner that took every format would read the Code 128, so the PDF417
  * read shows the screen asks for PDF417 only.
  */
-import config from "../playwright.config";
 import { boton, jorge, laura, REGISTRO, registrada, registro, VISTA } from "./control-acceso";
 import { fakeCameraFile } from "./fake-camera";
 import { expect, loggedIn, test } from "./fixtures";
+import { fakeCameraShowing } from "./location-helpers";
 
 const CEDULA = "DEMO-CARD 1020304050 GOMEZ RUIZ LAURA";
 
@@ -17,18 +17,7 @@ const camera = fakeCameraFile(640, 480, [
   { bcid: "code128", text: "REF-0042", x: 220, y: 300, scale: 2, barHeight: 80 },
 ]);
 
-const launch = config.use?.launchOptions ?? {};
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${camera}`,
-    ],
-  },
-});
+test.use(fakeCameraShowing(camera));
 
 test("each button reads the card's PDF417 with the camera, in landscape with the card prompt, and sends the read text with its kind", async ({
   open,
