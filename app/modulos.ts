@@ -69,6 +69,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
   { carpeta: "carga-imagenes", nombres: ["uploader"], cargar: () => import("./carga-imagenes/modulo") },
   { carpeta: "carousel", nombres: ["carousel"], cargar: () => import("./carousel/modulo") },
   {
+    carpeta: "control-acceso",
+    nombres: ["ControlAccesoController", "controlAcceso"],
+    cargar: () => import("./control-acceso/modulo"),
+  },
+  {
     carpeta: "inventario-site",
     nombres: ["InventarioSiteController", "inventarioSiteModel"],
     cargar: () => import("./inventario-site/modulo"),
@@ -199,6 +204,8 @@ export const MODULOS: readonly ModuloPantalla[] = [
     ],
     cargar: () => import("./reubicacion/modulo"),
   },
+  { carpeta: "pruebas", nombres: ["pruebas", "pruebasViewModel"], cargar: () => import("./pruebas/modulo") },
+  { carpeta: "pyme", nombres: ["referenciaPyme", "referenciaPymeVM"], cargar: () => import("./pyme/modulo") },
   {
     carpeta: "rfid",
     nombres: [
@@ -242,6 +249,11 @@ export const MODULOS: readonly ModuloPantalla[] = [
     carpeta: "traslados",
     nombres: ["TrasladoElementosController", "trasladoElementosModel"],
     cargar: () => import("./traslados/modulo"),
+  },
+  {
+    carpeta: "tickets",
+    nombres: ["ListadoTicketsController", "listadoTicketModel"],
+    cargar: () => import("./tickets/modulo"),
   },
   {
     carpeta: "toma-pedido",

@@ -57,6 +57,7 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
       "Activos",
       "Aluminio",
       "Pedidos",
+      "Otros",
     ]);
     await page.locator("#accordion-menu summary", { hasText: "General" }).click();
     await page.locator("#accordion-menu a.menu-link", { hasText: "Página principal" }).click();

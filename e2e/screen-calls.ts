@@ -23,6 +23,7 @@ import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
 import { cargaLecturasCalls } from "./screen-calls/carga-lecturas";
 import { despachoCalls } from "./screen-calls/despacho";
+import { controlAccesoCalls } from "./screen-calls/control-acceso";
 import { erpCalls } from "./screen-calls/erp";
 import { inventariosCalls } from "./screen-calls/inventarios";
 import { lotesCalls } from "./screen-calls/lotes";
@@ -42,6 +43,7 @@ import { reubicacionTareasCalls } from "./screen-calls/reubicacion-tareas";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
 import { tareasPickingCalls } from "./screen-calls/tareas-picking";
+import { ticketsCalls } from "./screen-calls/tickets";
 import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { trasladosCalls } from "./screen-calls/traslados";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
@@ -1453,6 +1455,8 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...reabastecimientoCalls,
   ...tareasPickingCalls,
   ...reubicacionTareasCalls,
+  ...controlAccesoCalls,
+  ...ticketsCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

@@ -609,6 +609,42 @@ export const demoMenu = [
     ],
   },
   {
+    id_modulo: 14,
+    nombre_modulo: "Otros",
+    nombre_modulo_en: "Other",
+    orden_modulo: 14,
+    formularios: [
+      {
+        id_vista: "vista-control-acceso",
+        nombre_formulario: "Control Acceso",
+        nombre_formulario_en: "Gate Access",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-administracion-tickets",
+        nombre_formulario: "Tickets",
+        nombre_formulario_en: "Tickets",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-referencia-entrada",
+        nombre_formulario: "Referencia",
+        nombre_formulario_en: "Reference",
+        permiso: 7,
+        id_perfil: 1,
+      },
+      {
+        id_vista: "vista-prueba",
+        nombre_formulario: "Vista Prueba",
+        nombre_formulario_en: "Test View",
+        permiso: 7,
+        id_perfil: 1,
+      },
+    ],
+  },
+  {
     id_modulo: 8,
     nombre_modulo: "Pallets",
     nombre_modulo_en: "Pallets",
