@@ -609,10 +609,10 @@ export const demoMenu = [
     ],
   },
   {
-    id_modulo: 14,
+    id_modulo: 16,
     nombre_modulo: "Otros",
     nombre_modulo_en: "Other",
-    orden_modulo: 14,
+    orden_modulo: 15,
     formularios: [
       {
         id_vista: "vista-control-acceso",
