@@ -103,6 +103,7 @@ describe("Session store", () => {
       "usuario_app",
       "__lang",
       "lpn",
+      "id_traslado_proceso",
       "referencia_listado",
       "seriales_picking_11-77-5--",
     ];

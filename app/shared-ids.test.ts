@@ -24,28 +24,128 @@ type Lectores = Record<string, string>;
 const VENTANA_RECIBO = "ventanaRecibo: the action dialog that holds the receiving window";
 const VENTANA_ERP = "ventanaErp: the action dialog that holds the ERP window";
 const FORM_LOTE = "formulario: the lot form's root `tpl-registro-lotes` (one copy in the page)";
+const REUBICACION = "ventana: the action dialog that holds the relocation form";
+const REABASTECIMIENTO = "ventana: the action dialog that holds the replenishment form";
+/** An id of both the relocation form and the replenishment task's form. */
+const formularioReubicacion = (...otros: [string, string][]): Lectores => ({
+  "ubicaciones/reubicacion-referencia.ts": REUBICACION,
+  "reabastecimiento/tarea-reabastecimiento-controller.ts": REABASTECIMIENTO,
+  ...Object.fromEntries(otros),
+});
+
+const FORM_ALUMINIO = "Campos: the coil form's root (each start removes the other six forms)";
 
 const COMPARTIDOS: Record<string, Lectores> = {
   "__cod-ubicacion": {
     "ubicaciones/ubicacion.ts": "caja: the location box `__tpl-ubicacion`",
     "ubicaciones/ventana-ubicaciones.ts": "caja: the location box; lectura: the action dialog's reading rows",
     "verificacion-recibo/verificacion-recibo-lotes-detalle.ts": "ventana: the edit window's action dialog",
+    "carga/reubicacion-estiba.ts": "pantalla: the view vista-reubicacion-estiba",
+    "pallets/ingreso-pallets.ts": "valorEnVista: the entry view of its variant",
+    "pallets/reubicacion-pallet.ts": "valorEnVista: the view vista-reubicacion-pallet",
+    "pallets/consulta-pallet-ubicacion.ts": "enVista/valorEnVista: the view vista-consulta-pallet-ubicacion",
+    "reubicacion/tareas-comun.ts": "caja: the location box; ventana: the confirmation window's action dialog",
+    "reubicacion/reglas-tareas.ts": "names the field of a refused confirmation; tareas-comun.ts reads it",
+  },
+  aluminio_id: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/consulta-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/estado-salida-aluminio.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  ancho_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  aplicacion_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
   },
   "btn-agregar-ubicacion-destino-ingreso": {
     "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO,
     "verificacion-recibo/ordenes-compra-controller.ts": VENTANA_ERP,
     "verificacion-recibo/pedidos-controller.ts": VENTANA_ERP,
   },
+  "btn-leer-aluminio": {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/consulta-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/estado-salida-aluminio.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
   "btn-registrar-lote": {},
   "cantidad-ubicacion": {
     "lotes/lote-referencia-controller.ts": "ventana: the assignment window's action dialog",
     "picking/picking-qr.ts": "vista: the view vista-picking-qr",
   },
+  codigo_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  descripcion_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  diferencia_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  espesor_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  estado_aluminio: {
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/estado-salida-aluminio.ts": FORM_ALUMINIO,
+  },
+  fecha_fabricacion_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  cantidad_actual: formularioReubicacion(),
+  cantidad_reubicacion: formularioReubicacion(),
+  cod_agencia_reubicacion: formularioReubicacion(),
+  // The replenishment form sends it by the relocation model's keys, through the same scope.
+  cod_lote_origen: { "ubicaciones/reubicacion-referencia.ts": REUBICACION },
+  cod_ubicacion_destino: formularioReubicacion(
+    ["ubicaciones/ventana-ubicaciones.ts", "lectura: the action dialog under the location window"],
+    ["traslados/traslado-elementos-controller.ts", "no element: the field name of its request and reply"],
+    [
+      "referencias/busqueda-ubicaciones.ts",
+      "relocacion: the action dialog; else the field the input came from",
+    ],
+  ),
+  cod_ubicacion_origen: formularioReubicacion(),
   "frm-ubicacion-referencia-ingreso": {
     "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO,
     "verificacion-recibo/erp.ts": VENTANA_ERP,
   },
   "icono-agregar-ubicacion-destino-ingreso": { "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO },
+  "id-almacen": {
+    "rfid/consultas-pallet.ts": "the form given to the lookup (campoFormulario)",
+    "rfid/creacion-pallet.ts": "formulario: the pallet form of vista-creacion-pallets",
+  },
+  "id-cliente": {
+    "carga/captura-lista-empaque-lotes.ts": "seccion: the unit section of its view",
+    "carga/estiba.ts": "seccion: the unit section `seccion-datos-estiba` of the view on show",
+    "rfid/articulos-pallet.ts": "the pallet form of vista-creacion-pallets",
+    "rfid/consultas-pallet.ts": "the form given to the lookup (campoFormulario)",
+    "rfid/creacion-pallet.ts": "formulario: the pallet form of vista-creacion-pallets",
+  },
+  "id-inventario-site": {
+    "inventario-site/inventario-site-controller.ts": "valorEn: the items view of site inventory",
+  },
+  "id-traslado-gestion": {
+    "traslados/traslado-elementos-controller.ts": "valorEn: the transfer's items view",
+  },
   "ing-cantidad": {
     "verificacion-recibo/selectores-ventana.ts": VENTANA_RECIBO,
     "verificacion-recibo/ordenes-compra-controller.ts": VENTANA_ERP,
@@ -77,19 +177,87 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "verificacion-recibo/selectores-ventana.ts": `${VENTANA_RECIBO}; the caller's container for the location window and suggestions`,
     "verificacion-recibo/ordenes-compra-controller.ts": VENTANA_ERP,
     "verificacion-recibo/pedidos-controller.ts": VENTANA_ERP,
+    "traslados/documento-seriales.ts": "enVista: the destination form's view (transfers, site inventory)",
   },
-  "lo-fec_fabricacion": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-fec_ingreso": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-fec_vencimiento": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-nom_lote": { "lotes/lote-controller.ts": FORM_LOTE },
+  "lo-fec_fabricacion": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  "lo-fec_ingreso": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  "lo-fec_vencimiento": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  "lo-nom_lote": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
   "lo-restringir_extraccion": { "lotes/lote-controller.ts": FORM_LOTE },
-  "lo-tipo_rotacion": { "lotes/lote-controller.ts": FORM_LOTE },
+  "lo-tipo_rotacion": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
   "loader-btn-registro-lote": { "lotes/lote-controller.ts": FORM_LOTE },
+  lote_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  "observaciones-gestion-traslado": {
+    "traslados/traslado-elementos-controller.ts": "valorEn: the transfer's destination view",
+  },
+  peso_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  peso_bruto_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  peso_real_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/reingreso-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  procedencia_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  referencia_reubicar: formularioReubicacion(),
+  sec_referencia_reubicacion: formularioReubicacion(),
   "sin-imagenes": {
     "referencias/imagenes-referencia.ts": "the carousel's root `imagenes-referencia`",
     "movimientos/documentos-movimiento-controller.ts": "the element itself, kept by the photo window",
   },
-  "tpl-registro-lotes": { "lotes/lote-controller.ts": FORM_LOTE },
+  tipo_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  "toogle-seccion-lista-empaque": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/lista-empaque.ts": "formulario: the packing-list form `formulario-lectura-cajas-carga`",
+    "carga/lectura-seriales-carga.ts": "formulario: the packing-list form of the serial-reading view",
+  },
+  "tpl-registro-lotes": {
+    "lotes/lote-controller.ts": FORM_LOTE,
+    "carga/captura-lista-empaque-lotes.ts": "pantalla/seccion: the view vista-captura-lista-empaque-lotes",
+  },
+  uso_aluminio: {
+    "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
+    "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
+    "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
+  },
+  ubicacion_origen: formularioReubicacion(),
 };
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {

@@ -7,19 +7,23 @@ import type { Page } from "@playwright/test";
 import type { LoggedRequest, StandIn } from "../stand-in/server";
 import { expect, settings } from "./fixtures";
 
+/** Relays the page's calls under an outside service's address to the stand-in, which answers there. */
+export async function relayAddress(page: Page, standIn: StandIn, address: string): Promise<void> {
+  const origin = new URL(address).origin;
+  await page.route(`${address}**`, async (route) => {
+    const url = standIn.url.replace(/\/$/, "") + route.request().url().slice(origin.length);
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      await route.abort("connectionreset").catch(() => {});
+    }
+  });
+}
+
 /** Relays the page's calls to both integration addresses to the stand-in; call before opening. */
 export async function relayErp(page: Page, standIn: StandIn): Promise<void> {
-  for (const address of [settings.integrationAddress, settings.integrationAddressProduction]) {
-    const origin = new URL(address).origin;
-    await page.route(`${address}**`, async (route) => {
-      const url = standIn.url.replace(/\/$/, "") + route.request().url().slice(origin.length);
-      try {
-        await route.fulfill({ response: await route.fetch({ url }) });
-      } catch {
-        await route.abort("connectionreset").catch(() => {});
-      }
-    });
-  }
+  for (const address of [settings.integrationAddress, settings.integrationAddressProduction])
+    await relayAddress(page, standIn, address);
 }
 
 /** The production server's address, answered by this worker's stand-in. */

@@ -6,7 +6,7 @@
 import { resolve } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { loadSettings } from "../scripts/settings";
-import { erpIntegrations, StandIn } from "../stand-in/server";
+import { StandIn, serviceIntegrations } from "../stand-in/server";
 
 export const settings = loadSettings(resolve(import.meta.dirname, ".."), "stand-in/settings.json");
 export const storageKey = (name: string) => `${settings.APP_ID}_${name}`;
@@ -72,7 +72,7 @@ export const test = base.extend<Fixtures, { workerStandIn: StandIn }>({
       const standIn = new StandIn({
         distDir: resolve(import.meta.dirname, "../dist"),
         harnessDir: resolve(import.meta.dirname, "../dist-harness"),
-        integrations: erpIntegrations(settings),
+        integrations: serviceIntegrations(settings),
       });
       await standIn.start();
       await use(standIn);

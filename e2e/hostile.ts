@@ -9,6 +9,7 @@
  * a call's handlers have run: the transport reports to the client before the request's `loadend`.
  */
 import { expect, type Page } from "@playwright/test";
+import { settings } from "./fixtures";
 import { installProbe } from "./page-probe";
 
 export { installProbe };
@@ -70,15 +71,20 @@ export async function probeReport(page: Page): Promise<ProbeReport> {
   }));
 }
 
-/** The stand-in's path pattern (below rest/, `*` within a segment, `**` across) as a RegExp source. */
+const escaped = (text: string) => text.replace(/[.+?^${}()|[\]\\]/g, "\\$&");
+/** The outside order service's base path: its calls are matched below it, as the stand-in logs them. */
+const ORDER_SERVICE_PATH = escaped(new URL(settings.orderServiceAddress).pathname);
+
+/**
+ * The stand-in's path pattern (below rest/, or below the outside order service's base; `*` within
+ * a segment, `**` across) as a RegExp source.
+ */
 export function pathPattern(path: string): string {
   const body = path
     .split(/(\*\*|\*)/)
-    .map((piece) =>
-      piece === "**" ? ".*" : piece === "*" ? "[^/]*" : piece.replace(/[.+?^${}()|[\]\\]/g, "\\$&"),
-    )
+    .map((piece) => (piece === "**" ? ".*" : piece === "*" ? "[^/]*" : escaped(piece)))
     .join("");
-  return `/rest/${body}(\\?.*)?$`;
+  return `(?:/rest/|${ORDER_SERVICE_PATH})${body}(\\?.*)?$`;
 }
 
 /** Waits until `count` requests of the page to `path` have ended and the client has handled them. */

@@ -16,6 +16,9 @@ export interface InstallationSettings {
   serviceCredentials: { user: string; password: string };
   erpCredentials: { user: string; password: string };
   orderServiceCredentials: { appKey: string; appToken: string };
+  orderServiceAddress: string;
+  workOrderCredentials: { usuario: string; llave: string };
+  workOrderPhone: string;
   fileServiceCredentials: { user: string; password: string };
   fileServiceOrigins: string[];
   brokerUrl: string;

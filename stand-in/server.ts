@@ -1,8 +1,9 @@
 /**
  * The stand-in warehouse server: serves the built client and answers `rest/…` on the same
  * origin from a route table, logging every call for the tests to read. It also stands in for the
- * ERP-integration service: a call under one of its integration bases (`/<base>/rest/…`) is logged
- * with the setting that names that base, and refused unless it carries the service's header pair.
+ * outside services, each under a path of its own: the ERP-integration service (`/<base>/rest/…`)
+ * and the outside order service (`/<base>/…`). A call of one of them is logged with the setting
+ * that names its base, and refused unless it carries the service's header pair.
  */
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -19,9 +20,9 @@ import { listen } from "./listen";
 
 export interface LoggedRequest {
   method: string;
-  /** Path below `/rest/` (of the integration base for its calls), e.g. "configuracion/login/". */
+  /** Path below `/rest/` (below its service's root for an outside call), e.g. "configuracion/login/". */
   path: string;
-  /** For a call of the ERP-integration service, the setting that names the base it came in under. */
+  /** For a call of an outside service, the setting that names the base it came in under. */
   integration?: string;
   query: Record<string, string>;
   /** The query string as sent, without its "?" (a list's repeated keys all in it). */
@@ -54,21 +55,26 @@ export interface Route extends Reply {
   method?: string;
   /** Path below `/rest/`: exact text, with `*` matching within one segment and `**` across segments; or a RegExp. */
   path: string | RegExp;
+  /** Only calls whose query holds each of these values. */
+  query?: Record<string, string>;
   /** Computes the reply from the logged request. */
   reply?: (req: LoggedRequest, params: string[]) => Reply | Promise<Reply>;
   /** Number of calls this route answers before it steps aside (default: all). */
   times?: number;
 }
 
-/** A base address of the ERP-integration service that this server answers. */
+/** A base address of an outside service that this server answers. */
 export interface Integration {
   /** The setting holding the address, e.g. "integrationAddress". */
   setting: string;
   /** The address's path on this server, starting and ending with "/". */
   prefix: string;
-  /** The header pair every call must carry. */
-  user: string;
-  password: string;
+  /** What follows the prefix in every call's path: "rest/" for the ERP service, "" for the order service. */
+  root: string;
+  /** The headers every call must carry: name in lower case → value. */
+  headers: Record<string, string>;
+  /** The reply of a call without them (status 401). */
+  refusal: unknown;
 }
 
 const TYPES: Record<string, string> = {
@@ -113,7 +119,7 @@ function headerPairs(req: IncomingMessage): { headers: Record<string, string>; o
 }
 
 function carriesPair(req: LoggedRequest, integration: Integration): boolean {
-  return req.headers.user === integration.user && req.headers.password === integration.password;
+  return Object.entries(integration.headers).every(([name, value]) => req.headers[name] === value);
 }
 
 /** The ERP-integration bases of the settings that this server answers, with the ERP pair. */
@@ -125,9 +131,37 @@ export function erpIntegrations(settings: {
   return (["integrationAddress", "integrationAddressProduction"] as const).map((setting) => ({
     setting,
     prefix: new URL(settings[setting]).pathname,
-    user: settings.erpCredentials.user,
-    password: settings.erpCredentials.password,
+    root: "rest/",
+    headers: { user: settings.erpCredentials.user, password: settings.erpCredentials.password },
+    refusal: { Error: "Credenciales del servicio de integración no válidas" },
   }));
+}
+
+/** The outside order service's base, when the settings give one, with its application key pair. */
+export function orderServiceIntegrations(settings: {
+  orderServiceAddress?: string;
+  orderServiceCredentials: { appKey: string; appToken: string };
+}): Integration[] {
+  if (!settings.orderServiceAddress) return [];
+  return [
+    {
+      setting: "orderServiceAddress",
+      prefix: new URL(settings.orderServiceAddress).pathname,
+      root: "",
+      headers: {
+        "appkey-rivuzo": settings.orderServiceCredentials.appKey,
+        "apptoken-rivuzo": settings.orderServiceCredentials.appToken,
+      },
+      refusal: { errors: "Credenciales de la aplicación no válidas" },
+    },
+  ];
+}
+
+/** Every outside service of the settings that this server answers. */
+export function serviceIntegrations(
+  settings: Parameters<typeof erpIntegrations>[0] & Parameters<typeof orderServiceIntegrations>[0],
+): Integration[] {
+  return [...erpIntegrations(settings), ...orderServiceIntegrations(settings)];
 }
 
 export class StandIn {
@@ -238,7 +272,7 @@ export class StandIn {
       res.end();
       return;
     }
-    const integration = this.integrations.find((i) => url.pathname.startsWith(`${i.prefix}rest/`));
+    const integration = this.integrations.find((i) => url.pathname.startsWith(`${i.prefix}${i.root}`));
     if (!integration && !url.pathname.startsWith("/rest/")) {
       this.serveStatic(url.pathname, res);
       return;
@@ -246,7 +280,7 @@ export class StandIn {
     const logged = await this.record(req, url, integration);
     const reply =
       integration && !carriesPair(logged, integration)
-        ? { status: 401, json: { Error: "Credenciales del servicio de integración no válidas" } }
+        ? { status: 401, json: integration.refusal }
         : await this.answer(logged);
     if (reply.delay) await new Promise((done) => setTimeout(done, reply.delay));
     if (reply.destroy) {
@@ -281,7 +315,7 @@ export class StandIn {
     } else if (text) fields = parseFormFields(text);
     const logged: LoggedRequest = {
       method: req.method ?? "GET",
-      path: url.pathname.slice(`${integration?.prefix ?? "/"}rest/`.length),
+      path: url.pathname.slice((integration ? integration.prefix + integration.root : "/rest/").length),
       query: Object.fromEntries(url.searchParams),
       rawQuery: url.search.slice(1),
       headers,
@@ -304,6 +338,8 @@ export class StandIn {
       if (route.method && route.method.toUpperCase() !== req.method) continue;
       const match = patternOf(route.path).exec(req.path);
       if (!match) continue;
+      if (route.query && Object.entries(route.query).some(([name, value]) => req.query[name] !== value))
+        continue;
       if (route.times !== undefined) {
         if (route.times <= 0) continue;
         route.times -= 1;

@@ -180,10 +180,12 @@ export function loteItem(lote: LoteRecord): LoteItem {
   };
 }
 
-// The lot fieldset folds its section; its other buttons are the loading screen's.
+// The lot fieldset folds its section; its other buttons are the loading screen's. Another form
+// (the packing-list form of cargo) gives its own fold button the same id: only the one inside the
+// lot form counts here.
 document.addEventListener("click", (event) => {
   const boton = (event.target as Element | null)?.closest?.("#toogle-seccion-lista-empaque");
-  if (boton) toggleSection("seccion-lote", boton);
+  if (boton?.closest("#tpl-registro-lotes")) toggleSection("seccion-lote", boton);
 });
 
 export const LoteController = register("LoteController", {

@@ -298,9 +298,11 @@ export const OperacionController = register("OperacionController", {
    * record's values for the ones that are empty or absent. Nothing happens unless both are known.
    */
   consultarOperacion(_unused?: unknown, datos?: { cod_agencia?: unknown; sec_operacion?: unknown }): void {
-    let agencia = codigoCentroDeCosto();
+    // A box that another view left in the page is not this screen's: its fields do not count.
+    const enPantalla = !!document.getElementById("template-operacion")?.closest(".view.active, dialog[open]");
+    let agencia = enPantalla ? codigoCentroDeCosto() : "";
     if (agencia === "") agencia = text(datos?.cod_agencia);
-    let codigo = input("sec_operacion")?.value ?? "";
+    let codigo = enPantalla ? (input("sec_operacion")?.value ?? "") : "";
     if (codigo === "") codigo = text(datos?.sec_operacion);
     if (agencia === "" || codigo === "") return;
     enviarConsulta(
@@ -367,7 +369,7 @@ export const OperacionController = register("OperacionController", {
     return cod === undefined || cod === null ? "" : cod;
   },
 
-  setCallbackConsultaOp(fn: Callback): void {
+  setCallbackConsultaOp(fn: Callback | null): void {
     callbackConsultaOp = typeof fn === "function" ? fn : null;
   },
 
@@ -375,11 +377,11 @@ export const OperacionController = register("OperacionController", {
     callbackLimpiarOp = typeof fn === "function" ? fn : null;
   },
 
-  setLoader(fn: Callback): void {
+  setLoader(fn: Callback | null): void {
     loader = typeof fn === "function" ? fn : null;
   },
 
-  setHideLoader(fn: Callback): void {
+  setHideLoader(fn: Callback | null): void {
     hideLoader = typeof fn === "function" ? fn : null;
   },
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createServerTable, type ServerTablePage, type ServerTableQuery } from "./server-table";
+import { createServerTable, type ServerTableDone, type ServerTableQuery } from "./server-table";
 
 type Row = [number, string];
-type Done = (page: ServerTablePage<Row> | null) => void;
+type Done = ServerTableDone<Row>;
 
 let container: HTMLElement;
 let asked: { query: ServerTableQuery; done: Done }[];
@@ -141,6 +141,20 @@ describe("server-side paged table", () => {
     container.remove();
     answer(2, [[5, "late"]], 1);
     expect(rows()).toEqual(["1a"]);
+  });
+
+  it("shows why a query could not be sent in place of the rows, until a later page comes", () => {
+    const t = table();
+    answer(0, [[1, "a"]], 30);
+    t.reload();
+    asked[1]?.done(null, "No hay una sesión de usuario para firmar la petición");
+    expect(rows()).toEqual(["No hay una sesión de usuario para firmar la petición"]);
+    expect(info()).toBe("Mostrando registros del 0 al 0 de un total de 0");
+    expect(nav("next")?.disabled).toBe(true);
+    t.reload();
+    expect(rows()).toEqual(["Cargando..."]);
+    answer(2, [[2, "b"]], 1);
+    expect(rows()).toEqual(["2b"]);
   });
 
   it("shows the server's texts as text", () => {

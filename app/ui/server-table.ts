@@ -9,13 +9,22 @@
  *   order[0][column]  the sorted column (from 0) and its direction, "asc" or "desc"
  *   order[0][dir]
  *
- * The reply: `{ draw, recordsTotal, recordsFiltered, data }`, `data` being the page's rows. Only the
- * newest query's reply is drawn. Cells are built by the caller: DOM nodes, or values shown as text.
+ * The reply: `{ draw, recordsTotal, recordsFiltered, data }`, `data` being the page's rows (often
+ * lists by position). Only the newest query's reply is drawn. Cells are built by the caller: DOM
+ * nodes, or values shown as text.
+ *
+ * Each table sends its own page requests (`serverTableRequest` builds the usual one), with the
+ * headers given for that table and no page-wide default; a request that fails shows its failure
+ * in the table.
  *
  * Texts are the table's own Spanish ones; in those with `_MENU_`, `_START_`, `_END_`, `_TOTAL_` and
  * `_MAX_` the table puts the page-length menu and its counts.
  */
 import "./server-table.css";
+import { type HeaderMode, request } from "../ajax-controller";
+import { debugLog } from "../platform/debug-log";
+import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import { failureText } from "./content";
 import type { CellContent } from "./grid";
 
 export type ServerTableDir = "asc" | "desc";
@@ -28,6 +37,8 @@ export interface ServerTableQuery {
   search: { value: string };
   order: { column: number; dir: ServerTableDir }[];
 }
+
+export type ServerTableDone<R> = (page: ServerTablePage<R> | null, failure?: string) => void;
 
 /** One page as the server answers it. */
 export interface ServerTablePage<R> {
@@ -47,15 +58,18 @@ export interface ServerTableColumn<R> {
 export interface ServerTableOptions<R> {
   columns: ServerTableColumn<R>[];
   /**
-   * Sends the query; `done` takes the server's page, or null when the query failed (the caller
-   * has shown why). A call of `done` for an older query than the newest is ignored.
+   * Sends the query; `done` takes the server's page, or null when the query failed: with the
+   * failure's text the table shows it in place of the rows, without one the caller has shown why.
+   * A call of `done` for an older query than the newest is ignored.
    */
-  fetch: (query: ServerTableQuery, done: (page: ServerTablePage<R> | null) => void) => void;
+  fetch: (query: ServerTableQuery, done: ServerTableDone<R>) => void;
   pageLengths?: number[];
   pageLength?: number;
   order?: { column: number; dir: ServerTableDir };
   /** Milliseconds the search field waits after the last key before it asks (default 400). */
   searchDelay?: number;
+  /** Whether the table offers its search field (default true); without it the search stays empty. */
+  searching?: boolean;
 }
 
 export const SERVER_TABLE_TEXTS = {
@@ -161,7 +175,8 @@ export function createServerTable<R>(container: HTMLElement, options: ServerTabl
   searchField.className = "form-control";
   searchField.autocomplete = "off";
   searchLabel.append(T.search, " ", searchField);
-  top.append(lengthLabel, searchLabel);
+  top.append(lengthLabel);
+  if (options.searching !== false) top.append(searchLabel);
 
   const processing = document.createElement("div");
   processing.className = "server-table-processing";
@@ -203,11 +218,11 @@ export function createServerTable<R>(container: HTMLElement, options: ServerTabl
   root.append(top, processing, scroller, bottom);
   container.replaceChildren(root);
 
-  function message(text: string): void {
+  function message(text: string, className = "server-table-empty"): void {
     const row = tbody.insertRow();
     const cell = row.insertCell();
     cell.colSpan = Math.max(1, columns.length);
-    cell.className = "server-table-empty";
+    cell.className = className;
     cell.textContent = text;
   }
 
@@ -290,11 +305,21 @@ export function createServerTable<R>(container: HTMLElement, options: ServerTabl
       tbody.replaceChildren();
       message(T.loadingRecords);
     }
-    const done = (page: ServerTablePage<R> | null) => {
+    const done: ServerTableDone<R> = (page, failure) => {
       // Only the newest query's reply is drawn, and none in a table taken off the page.
       if (stopped || mine !== draw || !root.isConnected) return;
       processing.hidden = true;
       root.removeAttribute("aria-busy");
+      if (!page && failure) {
+        loaded = false;
+        total = 0;
+        filtered = 0;
+        tbody.replaceChildren();
+        message(failure, "server-table-failure");
+        drawInfo(0);
+        drawPager();
+        return;
+      }
       if (!page) {
         if (!loaded) {
           tbody.replaceChildren();
@@ -372,5 +397,56 @@ export function createServerTable<R>(container: HTMLElement, options: ServerTabl
       if (searchTimer) clearTimeout(searchTimer);
       searchTimer = null;
     },
+  };
+}
+
+// Page requests ------------------------------------------------------------------------------
+
+/** Where one table asks for its pages, and with which headers. */
+export interface ServerTableSource {
+  /** Path after the server address and "rest/", with the table's fixed query (built with URLSearchParams). */
+  url: string;
+  /** The headers of this table's page requests, and only of them. */
+  headers: HeaderMode;
+}
+
+/** A reply in the server's usual envelope that refuses, rather than a page. */
+function refusal(reply: unknown): reply is ReplyEnvelope {
+  if (!reply || typeof reply !== "object") return false;
+  const envelope = reply as ReplyEnvelope;
+  return envelope.success !== undefined && envelope.success !== 1 && !Array.isArray(envelope.data);
+}
+
+/**
+ * The usual page requests of a table: a GET of `url` with the table's query added, carrying the
+ * headers given. A page is drawn; a refusal in the server's usual envelope is a warning with its
+ * text; a transport failure goes to the error display; a request that cannot leave (no login to
+ * sign it, no server configured) fails inside the table, which shows why.
+ */
+export function serverTableRequest<R>(source: ServerTableSource): ServerTableOptions<R>["fetch"] {
+  return (paging, done) => {
+    try {
+      request({
+        method: "GET",
+        url: source.url,
+        headers: source.headers,
+        data: { ...paging },
+        success: (reply: unknown) => {
+          if (refusal(reply)) {
+            handleResponse(reply, {});
+            done(null);
+            return;
+          }
+          done(reply && typeof reply === "object" ? (reply as ServerTablePage<R>) : {});
+        },
+        error: (req, statusText) => {
+          httpStatusHandler(req, statusText);
+          done(null);
+        },
+      });
+    } catch (failure) {
+      debugLog.log("server table: page request not sent", failureText(failure));
+      done(null, failureText(failure));
+    }
   };
 }

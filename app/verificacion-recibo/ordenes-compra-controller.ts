@@ -7,20 +7,18 @@
  * another login, starts an empty list.
  */
 import "./recursos";
-import { request } from "../ajax-controller";
 import { __lang } from "../lang";
 import { Session } from "../session";
 import { actionModalParts } from "../ui/dialogs";
 import { guarded } from "../ui/error-sink";
 import { createGrid, type GridColumn } from "../ui/grid";
 import { register } from "../ui/registry";
-import { createServerTable, type ServerTablePage } from "../ui/server-table";
+import { createServerTable, serverTableRequest } from "../ui/server-table";
 import { ViewModel } from "../ui/view-model";
 import { actionModal, hideActionModal } from "../utils/dialogs";
-import { _handleError } from "../utils/errors";
 import { renderGrid } from "../utils/grid";
 import { success, warning } from "../utils/notices";
-import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import type { ReplyEnvelope } from "../utils/requests";
 import {
   abrirRegistro,
   abrirVentanaErp,
@@ -259,8 +257,6 @@ function celdaOpciones(row: FilaUbicacion): HTMLElement {
   return button;
 }
 
-type PaginaUbicaciones = ServerTablePage<FilaUbicacion> & ReplyEnvelope<unknown>;
-
 /** The location table of the open helper dialog; the warehouse server pages, sorts and searches. */
 function abrirTablaUbicaciones(empresa: string | number): void {
   const query = new URLSearchParams({ _accion: "_listarUbicaciones", id_empresa_operadora: String(empresa) });
@@ -273,32 +269,10 @@ function abrirTablaUbicaciones(empresa: string | number): void {
       { title: "Nombre", cell: (row) => texto(row?.[1]) },
       { title: "Opciones", cell: celdaOpciones, sortable: false },
     ],
-    fetch: (paging, done) => {
-      try {
-        request({
-          method: "GET",
-          url: `almacenamiento/ingresos/consultar/ubicaciones/siesa/?${query}`,
-          headers: "session",
-          data: { ...paging },
-          success: (reply: PaginaUbicaciones | null) => {
-            // A refusal in the server's usual envelope is said, not drawn as an empty page.
-            if (reply?.success !== undefined && reply.success !== 1 && !Array.isArray(reply.data)) {
-              handleResponse(reply, {});
-              done(null);
-              return;
-            }
-            done(reply && typeof reply === "object" ? reply : {});
-          },
-          error: (req, statusText) => {
-            httpStatusHandler(req, statusText);
-            done(null);
-          },
-        });
-      } catch (failure) {
-        _handleError(failure);
-        done(null);
-      }
-    },
+    fetch: serverTableRequest({
+      url: `almacenamiento/ingresos/consultar/ubicaciones/siesa/?${query}`,
+      headers: "session",
+    }),
   });
 }
 

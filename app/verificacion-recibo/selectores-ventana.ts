@@ -346,9 +346,25 @@ export const SelectoresVentana = {
     handle.search();
   },
 
-  /** The location search on `ing-ubicacion_destino`, listed within `holderId`. */
-  formbusquedaUbicaciones(holderId?: unknown): void {
-    SelectoresVentana.busquedaUbicaciones(UBICACION, holderId);
+  /**
+   * The location search of a form's `ing-ubicacion_destino` inside the view `viewId`, run by the
+   * field's input handler on every input. Other screens' fragments carry the same ids, so the
+   * field and its name line are the view's own. Typing drops the name of a location chosen
+   * before; the first input arms the suggestions (listed within the view) and asks at once, later
+   * inputs are the suggestions' own, each searching with the field's text at that moment.
+   */
+  formbusquedaUbicaciones(viewId?: unknown): void {
+    const vista = typeof viewId === "string" && viewId ? document.getElementById(viewId) : null;
+    const field = vista?.querySelector(`#${UBICACION}`);
+    if (!vista || !(field instanceof HTMLInputElement)) return;
+    const nombre = vista.querySelector<HTMLElement>(`#${NOMBRE_UBICACION}`);
+    if (nombre) nombre.textContent = "";
+    if (ubicacionesArmadas.get(field) === vista.id && autocompleteOf(field)) return;
+    const handle = recordar(
+      sugerirUbicaciones(field, { minLength: 1, nombre, appendTo: vista, soloExito: false }),
+    );
+    ubicacionesArmadas.set(field, vista.id);
+    handle.search();
   },
 
   /**

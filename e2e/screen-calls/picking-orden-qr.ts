@@ -11,7 +11,7 @@ const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data
 const get = (path: string, json: unknown): Route => ({ method: "GET", path, json });
 
 /** Texts of the elements the selector finds: their text, or a field's value. */
-function shownIn(selector: string) {
+export function shownIn(selector: string) {
   return async (page: Page, text: string) => {
     await expect
       .poll(() =>

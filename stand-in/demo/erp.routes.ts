@@ -1,4 +1,5 @@
 import type { LoggedRequest, Route } from "../server";
+import { paginaDemo } from "./tabla-paginada";
 
 /**
  * Demo replies of the ERP screens: the purchase orders and customer orders of the ERP-integration
@@ -212,25 +213,7 @@ function alistar(req: LoggedRequest) {
 
 /** One page of the ERP location list, as the paged table asks for it. */
 export function paginaUbicaciones(req: LoggedRequest) {
-  const start = Math.max(0, Number(req.query.start) || 0);
-  const length = Math.max(1, Number(req.query.length) || 10);
-  const search = (req.query["search[value]"] ?? "").toLowerCase();
-  const column = req.query["order[0][column]"] === "1" ? 1 : 0;
-  const desc = req.query["order[0][dir]"] === "desc";
-  const found = ubicacionesSiesa
-    .filter(([id, nombre]) => search === "" || `${id} ${nombre}`.toLowerCase().includes(search))
-    .sort((a, b) => {
-      const order = column === 0 ? a[0] - b[0] : a[1].localeCompare(b[1]);
-      return desc ? -order : order;
-    });
-  return {
-    json: {
-      draw: Number(req.query.draw) || 0,
-      recordsTotal: ubicacionesSiesa.length,
-      recordsFiltered: found.length,
-      data: found.slice(start, start + length),
-    },
-  };
+  return paginaDemo(req, ubicacionesSiesa, [0, 1]);
 }
 
 export const routes: Route[] = [

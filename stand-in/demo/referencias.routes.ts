@@ -205,6 +205,7 @@ export const routes: Route[] = [
   {
     method: "GET",
     path: "almacenamiento/referencia/consultar/",
+    query: { _accion: "_consultarPor" },
     reply: (req) =>
       ok({
         referencias: demoReferencias.filter(

@@ -6,7 +6,7 @@
 import { resolve } from "node:path";
 import { loadSettings } from "../../scripts/settings";
 import { type BrokerEvent, StandInBroker } from "../broker";
-import { erpIntegrations, StandIn } from "../server";
+import { StandIn, serviceIntegrations } from "../server";
 import { demoRoutes } from "./routes";
 import { DEMO_USER, empresas } from "./shell.routes";
 
@@ -32,7 +32,7 @@ const settings = loadSettings(root, settingsFile);
 const standIn = new StandIn({
   distDir: resolve(root, "dist"),
   routes: await demoRoutes(),
-  integrations: erpIntegrations(settings),
+  integrations: serviceIntegrations(settings),
 });
 let url: string;
 try {

@@ -1,0 +1,13 @@
+// The folder's own styles and fragments: every file of the folder imports this, so they are
+// in the page whenever any of its code is.
+import "./carga.css";
+import "./estibas.css";
+import { addFragments } from "../utils/templates";
+
+addFragments(
+  import.meta.glob<string>(["/app/carga/*.html", "!/app/carga/*.view.html"], {
+    query: "?raw",
+    import: "default",
+    eager: true,
+  }),
+);
