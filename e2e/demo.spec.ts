@@ -93,11 +93,13 @@ async function fromMenu(page: Page, entry: string, module = "Tareas"): Promise<v
     await page.locator("#accordion-menu .menu-home").click();
     return;
   }
+  // Names whole: "Pallets" is also part of "Despacho Pallets".
+  const exactly = (name: string) => new RegExp(`^\\s*${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*$`);
   const group = page.locator("#accordion-menu details", {
-    has: page.locator("summary", { hasText: module }),
+    has: page.locator("summary", { hasText: exactly(module) }),
   });
   if (!(await group.evaluate((d) => (d as HTMLDetailsElement).open))) await group.locator("summary").click();
-  await group.locator("a.menu-link", { hasText: new RegExp(`^${entry}$`) }).click();
+  await group.locator("a.menu-link", { hasText: exactly(entry) }).click();
 }
 
 test("every demo task starts against the demo replies, and an observation is saved", async ({
@@ -232,7 +234,8 @@ test("an operation chosen through the client search shows in the box of every sc
   page,
   standIn,
 }) => {
-  test.slow();
+  // Every entry of the menu, twice.
+  test.setTimeout(300_000);
   standIn.setBaseRoutes(await demoRoutes());
   try {
     await open({ session: loggedIn({ menu: demoMenu }), hash: "vista-verificacion-recibo" });

@@ -118,7 +118,8 @@ const CASES: EnglishCase[] = [
       header: ["Order #", "Caja #"],
       search: "Search...",
       columns: ["SKU", "Qty. / Qty Packaged.", "Status"],
-      states: ["PENDIENTE", "PENDIENTE"],
+      // The demo operation lists every item of the order, the packed one too.
+      states: ["EMPACADO", "PENDIENTE", "PENDIENTE"],
       list: ["Order #", "Mov #", "# Items", "Boxes", "Status", ""],
     },
   },

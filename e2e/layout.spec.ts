@@ -81,7 +81,8 @@ for (const viewport of VIEWPORTS) {
         const views = VIEWS.filter((v) => v.folder === folder);
         if (views.length === 0) continue;
         test(`the views of ${folder}`, async ({ page, standIn }, info) => {
-          test.slow();
+          // Each view is opened on its own page load, in two turns of the page's clock.
+          test.setTimeout(30_000 + views.length * 10_000);
           standIn.setBaseRoutes(await demoRoutes());
           await relayErp(page, standIn);
           // A view shown without the work that leads to it may follow up its reply after a delay.

@@ -10,8 +10,14 @@ export const packingWalks: ScreenWalk[] = [
       { go: "#vista-packing #btn-consulta-movimiento", shows: "#vista-listado-mov-packing" },
       { go: action("PackingController.iniciarPacking"), shows: "#vista-detalle-packing" },
       {
-        // The first item is being packed by another user.
-        go: (page) => page.locator("#vista-detalle-packing tbody tr").nth(1).locator("td").first().dblclick(),
+        // The free item: of the others one is packed and one is being packed by another user.
+        go: (page) =>
+          page
+            .locator("#vista-detalle-packing tbody tr")
+            .filter({ hasText: "SAL-250" })
+            .locator("td")
+            .first()
+            .dblclick(),
         shows: dialog,
       },
     ],
