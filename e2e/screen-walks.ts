@@ -23,6 +23,7 @@ import { lpnWalks } from "./screen-walks/lpn";
 import { movimientosWalks } from "./screen-walks/movimientos";
 import { operacionesWalks } from "./screen-walks/operaciones";
 import { packingWalks } from "./screen-walks/packing";
+import { palletsWalks } from "./screen-walks/pallets";
 import { pickingWalks } from "./screen-walks/picking";
 import { referenciasWalks } from "./screen-walks/referencias";
 import { reubicacionWalks } from "./screen-walks/reubicacion";
@@ -47,6 +48,7 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   ...pickingWalks,
   ...verificacionReciboWalks,
   ...packingWalks,
+  ...palletsWalks,
 ];
 
 const operations = demoOperaciones as unknown as Record<string, unknown>[];

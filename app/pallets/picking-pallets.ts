@@ -202,7 +202,7 @@ function listarLeidos(): void {
 }
 
 function escribir(id: string, value: unknown): void {
-  const field = lectura<HTMLInputElement>(id);
+  const field = lectura<HTMLInputElement | HTMLTextAreaElement>(id);
   if (field) field.value = texto(value);
 }
 

@@ -10,8 +10,8 @@ import { demoUbicaciones, INSTALACION } from "./ubicaciones.routes";
  * restarts. The location window of the entry and relocation screens finds the Sede Norte
  * locations whose name holds the typed text.
  *
- * Codes to try: P001 and P002 generated, P003 (operation 9) and P004 (operation 7) entered, all
- * of Sede Norte; P101 entered and P102 generated, of Sede Sur; P005 in transfer (the entry by
+ * Codes to try: P001 and P002 generated, P003 (operation 9) and P004 (operation 7) entered, P006
+ * held by quality (the release takes it), all of Sede Norte; P101 entered and P102 generated, of Sede Sur; P005 in transfer (the entry by
  * dispatch transfer takes it); programme T9 with P201–P203, which the entry of pallets takes once
  * T9 is confirmed.
  */
@@ -40,6 +40,7 @@ const ESTADOS: Record<number, { nombre: string; css: string }> = {
 
 const GENERADO = 1;
 const INGRESADO = 2;
+const BLOQUEADO = 3;
 const EN_TRASLADO = 4;
 
 function pallet(
@@ -79,6 +80,7 @@ const pallets = new Map<string, PalletDemo>(
     pallet("1003", "P003", TELA, "L-0912", "1", INGRESADO, 20, 4, 9),
     pallet("1004", "P004", AZUCAR, "L-2404", "1", INGRESADO, 60, 4, 7),
     pallet("1005", "P005", AZUCAR, "L-2404", "2", EN_TRASLADO, 60, 4, 7),
+    pallet("1006", "P006", TELA, "L-0912", "2", BLOQUEADO, 20, 4, 9),
     pallet("2101", "P101", ARROZ, "L-2401", "1", INGRESADO, 48, 6),
     pallet("2102", "P102", ARROZ, "L-2401", "2", GENERADO, 48, 6),
     pallet("2201", "P201", AZUCAR, "L-2399", "1", EN_TRASLADO, 60, 6),
