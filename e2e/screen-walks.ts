@@ -18,15 +18,18 @@ import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, storageKey } from "./fixtures";
+import { activosWalks } from "./screen-walks/activos";
 import { lotesWalks } from "./screen-walks/lotes";
 import { lpnWalks } from "./screen-walks/lpn";
 import { movimientosWalks } from "./screen-walks/movimientos";
 import { operacionesWalks } from "./screen-walks/operaciones";
+import { otrosWalks } from "./screen-walks/otros";
 import { packingWalks } from "./screen-walks/packing";
 import { palletsWalks } from "./screen-walks/pallets";
 import { pickingWalks } from "./screen-walks/picking";
 import { referenciasWalks } from "./screen-walks/referencias";
 import { reubicacionWalks } from "./screen-walks/reubicacion";
+import { rfidWalks } from "./screen-walks/rfid";
 import { serialesWalks } from "./screen-walks/seriales";
 import { shellWalks } from "./screen-walks/shell";
 import { ubicacionesWalks } from "./screen-walks/ubicaciones";
@@ -48,6 +51,9 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   ...pickingWalks,
   ...verificacionReciboWalks,
   ...packingWalks,
+  ...rfidWalks,
+  ...activosWalks,
+  ...otrosWalks,
   ...palletsWalks,
 ];
 
