@@ -18,6 +18,7 @@ import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, storageKey } from "./fixtures";
+import { cargaWalks } from "./screen-walks/carga";
 import { lotesWalks } from "./screen-walks/lotes";
 import { lpnWalks } from "./screen-walks/lpn";
 import { movimientosWalks } from "./screen-walks/movimientos";
@@ -28,6 +29,7 @@ import { referenciasWalks } from "./screen-walks/referencias";
 import { reubicacionWalks } from "./screen-walks/reubicacion";
 import { serialesWalks } from "./screen-walks/seriales";
 import { shellWalks } from "./screen-walks/shell";
+import { tomaPedidoWalks } from "./screen-walks/toma-pedido";
 import { ubicacionesWalks } from "./screen-walks/ubicaciones";
 import { verificacionReciboWalks } from "./screen-walks/verificacion-recibo";
 import type { ScreenWalk, WalkStep } from "./screen-walks/walk";
@@ -47,6 +49,8 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   ...pickingWalks,
   ...verificacionReciboWalks,
   ...packingWalks,
+  ...cargaWalks,
+  ...tomaPedidoWalks,
 ];
 
 const operations = demoOperaciones as unknown as Record<string, unknown>[];
