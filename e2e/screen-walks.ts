@@ -19,6 +19,7 @@ import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, storageKey } from "./fixtures";
 import { activosWalks } from "./screen-walks/activos";
+import { cargaWalks } from "./screen-walks/carga";
 import { lotesWalks } from "./screen-walks/lotes";
 import { lpnWalks } from "./screen-walks/lpn";
 import { movimientosWalks } from "./screen-walks/movimientos";
@@ -32,6 +33,7 @@ import { reubicacionWalks } from "./screen-walks/reubicacion";
 import { rfidWalks } from "./screen-walks/rfid";
 import { serialesWalks } from "./screen-walks/seriales";
 import { shellWalks } from "./screen-walks/shell";
+import { tomaPedidoWalks } from "./screen-walks/toma-pedido";
 import { ubicacionesWalks } from "./screen-walks/ubicaciones";
 import { verificacionReciboWalks } from "./screen-walks/verificacion-recibo";
 import type { ScreenWalk, WalkStep } from "./screen-walks/walk";
@@ -51,8 +53,10 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   ...pickingWalks,
   ...verificacionReciboWalks,
   ...packingWalks,
+  ...cargaWalks,
   ...rfidWalks,
   ...activosWalks,
+  ...tomaPedidoWalks,
   ...otrosWalks,
   ...palletsWalks,
 ];

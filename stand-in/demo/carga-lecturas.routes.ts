@@ -4,9 +4,9 @@ import type { LoggedRequest, Route } from "../server";
  * Demo replies of the cargo screens around the stowage units of the cargo core (E-100 = id 7100,
  * E-101 = id 7101, both on transport document DT-2026-0310 = id 310, packing lists 41 and 42):
  *
- * - serial readings: reading 9001 of E-101 on packing list 41 holds two serials; readings are
- *   saved, serials added (one a line; a serial already in the reading is refused), deleted and
- *   given issues (codes 1 to 3);
+ * - serial readings: reading 9001 of E-101 on packing list 41 holds two serials, one with an
+ *   issue; readings are saved, serials added (one a line; a serial already in the reading is
+ *   refused), deleted and given issues (codes 1 to 3);
  * - goods entry by QR: entry movements numbered from 601; a stowage-unit code such as
  *   "DT-2026-0310|Alimentos Andinos S.A.|2|7100|3|9001" is processed once per movement;
  * - exit by transport document: DT-2026-0310 has one temporary exit movement (701, two lines),
@@ -80,7 +80,14 @@ const lecturas: Lectura[] = [
       { id: 1, identificador: "SN-ARZ-0001", longitud_serial1: 11, id_lectura_seriales: 9001 },
       { id: 2, identificador: "SN-ARZ-0002", longitud_serial1: 11, id_lectura_seriales: 9001 },
     ],
-    novedades: [],
+    novedades: [
+      {
+        serial: "SN-ARZ-0002",
+        ref_principal: "ARZ-500",
+        novedad: "Caja abierta",
+        observaciones: "Cinta rota",
+      },
+    ],
   },
 ];
 let siguienteLectura = 9002;

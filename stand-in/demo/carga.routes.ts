@@ -1,9 +1,9 @@
 import type { LoggedRequest, Route } from "../server";
 
 /**
- * Demo replies of the cargo core: stowage units "E-100" (no packing list in verification yet) and
- * "E-101" (packing list 41 in verification, two boxes read) of operation 7 (cost centre 001,
- * operation 12), both on transport document DT-2026-0310 of client 501, whose packing lists are 41
+ * Demo replies of the cargo core: stowage units "E-100" (no packing list in verification yet, not
+ * received) and "E-101" (packing list 41 in verification, two boxes read, received by lots once) of
+ * operation 7 (cost centre 001, operation 12), both on transport document DT-2026-0310 of client 501, whose packing lists are 41
  * (ARZ-500) and 42 (AZU-1K); the transport documents of clients 501 and 502; and box reads, e.g.
  * "00000123450003ARZ-500  XXX001250" (layout "Orden-Lote-Caja-Referencia-Peso", 12.5 of ARZ-500)
  * or "AZU-1K|L-2404" (layout "Referencia"). Reads change the demo's boxes until the stand-in
@@ -73,7 +73,7 @@ const documentos = [
 /** The units, by number; the packing list each has in verification, if any. */
 export const estibas: Record<string, EstibaDemo> = {
   "E-100": { id: 7100, lista: null },
-  "E-101": { id: 7101, lista: 41 },
+  "E-101": { id: 7101, lista: 41, registros: 1 },
 };
 
 /** The boxes read, by unit id and packing-list id. */
