@@ -18,6 +18,8 @@ import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, storageKey } from "./fixtures";
+import { aluminioWalks } from "./screen-walks/aluminio";
+import { inventariosWalks } from "./screen-walks/inventarios";
 import { lotesWalks } from "./screen-walks/lotes";
 import { lpnWalks } from "./screen-walks/lpn";
 import { movimientosWalks } from "./screen-walks/movimientos";
@@ -28,6 +30,7 @@ import { referenciasWalks } from "./screen-walks/referencias";
 import { reubicacionWalks } from "./screen-walks/reubicacion";
 import { serialesWalks } from "./screen-walks/seriales";
 import { shellWalks } from "./screen-walks/shell";
+import { tareasWalks } from "./screen-walks/tareas";
 import { ubicacionesWalks } from "./screen-walks/ubicaciones";
 import { verificacionReciboWalks } from "./screen-walks/verificacion-recibo";
 import type { ScreenWalk, WalkStep } from "./screen-walks/walk";
@@ -41,12 +44,15 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   ...ubicacionesWalks,
   ...movimientosWalks,
   ...reubicacionWalks,
+  ...tareasWalks,
+  ...inventariosWalks,
   ...serialesWalks,
   ...lotesWalks,
   ...lpnWalks,
   ...pickingWalks,
   ...verificacionReciboWalks,
   ...packingWalks,
+  ...aluminioWalks,
 ];
 
 const operations = demoOperaciones as unknown as Record<string, unknown>[];
