@@ -19,7 +19,9 @@ import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
 import { expect, loggedIn, storageKey } from "./fixtures";
 import { activosWalks } from "./screen-walks/activos";
+import { aluminioWalks } from "./screen-walks/aluminio";
 import { cargaWalks } from "./screen-walks/carga";
+import { inventariosWalks } from "./screen-walks/inventarios";
 import { lotesWalks } from "./screen-walks/lotes";
 import { lpnWalks } from "./screen-walks/lpn";
 import { movimientosWalks } from "./screen-walks/movimientos";
@@ -33,6 +35,7 @@ import { reubicacionWalks } from "./screen-walks/reubicacion";
 import { rfidWalks } from "./screen-walks/rfid";
 import { serialesWalks } from "./screen-walks/seriales";
 import { shellWalks } from "./screen-walks/shell";
+import { tareasWalks } from "./screen-walks/tareas";
 import { tomaPedidoWalks } from "./screen-walks/toma-pedido";
 import { ubicacionesWalks } from "./screen-walks/ubicaciones";
 import { verificacionReciboWalks } from "./screen-walks/verificacion-recibo";
@@ -47,6 +50,8 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   ...ubicacionesWalks,
   ...movimientosWalks,
   ...reubicacionWalks,
+  ...tareasWalks,
+  ...inventariosWalks,
   ...serialesWalks,
   ...lotesWalks,
   ...lpnWalks,
@@ -56,6 +61,7 @@ export const SCREEN_WALKS: ScreenWalk[] = [
   ...cargaWalks,
   ...rfidWalks,
   ...activosWalks,
+  ...aluminioWalks,
   ...tomaPedidoWalks,
   ...otrosWalks,
   ...palletsWalks,

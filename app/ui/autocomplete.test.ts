@@ -76,4 +76,23 @@ describe("autocomplete", () => {
     type(input, "x");
     expect(dialog.querySelector(".autocomplete-list")).not.toBeNull();
   });
+
+  // A 640 px screen: the list opens under its field, or over it at the foot of the screen, and
+  // never reaches past the screen's edge.
+  it.each([
+    { name: "room under the field", top: 100, height: 200, listTop: "144px", maxHeight: "" },
+    { name: "field at the foot", top: 596, height: 200, listTop: "396px", maxHeight: "" },
+    { name: "tall list, more room over", top: 300, height: 400, listTop: "0px", maxHeight: "300px" },
+    { name: "tall list, more room under", top: 250, height: 400, listTop: "294px", maxHeight: "346px" },
+  ])("stays on the screen: $name", ({ top, height, listTop, maxHeight }) => {
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(640);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(height);
+    const input = field();
+    vi.spyOn(input, "getBoundingClientRect").mockReturnValue(new DOMRect(20, top, 200, 44));
+    autocomplete(input, { source: (_t, r) => r([{ label: "L" }]), delay: 0 });
+    type(input, "x");
+    const list = document.querySelector<HTMLElement>(".autocomplete-list");
+    expect({ top: list?.style.top, maxHeight: list?.style.maxHeight }).toEqual({ top: listTop, maxHeight });
+    vi.restoreAllMocks();
+  });
 });

@@ -64,11 +64,24 @@ export function autocomplete<T>(input: HTMLInputElement, options: AutocompleteOp
   let sequence = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
+  /**
+   * Under the field, or over it when the room under it is short and there is more above (a field
+   * at the foot of the screen); the list never reaches past the screen's edge.
+   */
   const place = () => {
     const box = input.getBoundingClientRect();
     list.style.left = `${box.left}px`;
-    list.style.top = `${box.bottom}px`;
     list.style.width = `${box.width}px`;
+    list.style.top = `${box.bottom}px`;
+    list.style.maxHeight = "";
+    const below = window.innerHeight - box.bottom;
+    const height = list.offsetHeight;
+    if (height <= below || below >= box.top) {
+      if (height > below) list.style.maxHeight = `${Math.max(below, 0)}px`;
+      return;
+    }
+    list.style.top = `${box.top - Math.min(height, box.top)}px`;
+    if (height > box.top) list.style.maxHeight = `${box.top}px`;
   };
 
   const close = () => {
@@ -102,8 +115,8 @@ export function autocomplete<T>(input: HTMLInputElement, options: AutocompleteOp
     list.replaceChildren(...rows);
     const container = containerFor(input, options.appendTo);
     if (list.parentElement !== container) container.append(list);
-    place();
     list.hidden = false;
+    place();
     input.setAttribute("aria-expanded", "true");
     active = -1;
   };
