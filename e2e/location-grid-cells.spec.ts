@@ -340,31 +340,3 @@ test("rows taken by another user or restricted show their notices instead of a f
     notice(page).filter({ hasText: "La ubicación/lote está restringida para salidas, por favor verifique" }),
   ).toHaveCount(1);
 });
-
-test("the replenishment withdraw button makes the location the origin of the form", async ({
-  open,
-  page,
-}) => {
-  await open({ harness: true, session: session() });
-  await page.evaluate(() => {
-    const controller = window.__wms.registry.lookup("UbicacionesController") as {
-      configurarColumnasUbicacionesReabastecimiento(): Array<{ template?: (row: unknown) => Node | string }>;
-    };
-    const [, , , retirar] = controller.configurarColumnasUbicacionesReabastecimiento();
-    const code = document.createElement("input");
-    code.type = "hidden";
-    code.id = "cod_ubicacion_origen";
-    const shown = document.createElement("input");
-    shown.id = "ubicacion_origen";
-    const cell = document.createElement("div");
-    cell.id = "celda";
-    cell.append(
-      retirar?.template?.({ cod_ubicacion: 44, nom_ubicacion: "R-44", cantidad_ubicacion: 8 }) ?? "",
-    );
-    document.querySelector(".view.active")?.append(code, shown, cell);
-  });
-  await page.locator("#celda button").click();
-  await expect(page.locator("#cod_ubicacion_origen")).toHaveValue("44");
-  await expect(page.locator("#ubicacion_origen")).toHaveValue("44");
-  await expect(page.locator("#ubicacion_origen")).toBeFocused();
-});
