@@ -4,10 +4,10 @@ import { inDeviceShell, type ShellHost, startPlatform, whenPlatformReady } from 
 const page = (bridge?: unknown) => ({ Capacitor: bridge }) as unknown as Window;
 
 describe("device shell at start-up", () => {
-  it.each([
+  it.each<[string, unknown, boolean]>([
     ["a browser", undefined, false],
-    ["the shell's bridge", { isNativePlatform: () => true, getPlatform: () => "android" }, true],
-    ["a bridge that says the page is on the web", { isNativePlatform: () => false }, false],
+    ["the shell's bridge", { isNativePlatform: (): boolean => true, getPlatform: () => "android" }, true],
+    ["a bridge that says the page is on the web", { isNativePlatform: (): boolean => false }, false],
     ["some other global of that name", { version: 3 }, false],
   ])("%s: inside the shell %s", (_case, bridge, inside) => {
     expect(inDeviceShell(page(bridge))).toBe(inside);
