@@ -27,7 +27,7 @@ async function readShellFile(webPath: string): Promise<Blob> {
 
 /** Builds every native implementation, then puts them all in place at once. */
 export async function installNativePlatform(host: ShellHost): Promise<void> {
-  const storage = await preferencesStorage(Preferences, host.log);
+  const storage = await preferencesStorage(Preferences, host.log, window.localStorage);
   const device = nativeDeviceShell(App, SplashScreen, host.browser.device, host.log);
   const push = nativePush(PushNotifications, host.pushNotifications);
   const scanner = nativeCameraScanner(BarcodeScanner, {

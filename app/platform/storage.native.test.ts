@@ -50,6 +50,15 @@ describe("native device storage", () => {
     expect(localStorage.length).toBe(0);
   });
 
+  it("what the page wrote before the shell's storage was in place is carried over, newer than what was kept", async () => {
+    const prefs = fakePreferences({ alerta: "0", otra: "x" });
+    localStorage.setItem("alerta", "1");
+    useStorage(await preferencesStorage(prefs.plugin, vi.fn(), localStorage));
+    expect([storage.getItem("alerta"), storage.getItem("otra")]).toEqual(["1", "x"]);
+    expect(localStorage.length).toBe(0);
+    await vi.waitFor(() => expect(prefs.values.get("alerta")).toBe("1"));
+  });
+
   it("reads answer at once, before the shell has written; a write the shell refuses is logged", async () => {
     const prefs = fakePreferences();
     prefs.raw.set.mockRejectedValueOnce(new Error("disk full"));
