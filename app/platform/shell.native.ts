@@ -1,7 +1,7 @@
 /**
  * The native side of the platform layer, loaded only inside the device shell (see `shell.ts`):
  * the shell's runtime and plugins, and the installation of each facility's native implementation.
- * Everything of the page arrives through `host`; this chunk imports nothing of the entry chunk.
+ * Everything of the page arrives through `host`.
  */
 import { App } from "@capacitor/app";
 import { Camera } from "@capacitor/camera";

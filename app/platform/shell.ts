@@ -6,8 +6,8 @@
  * through `whenPlatformReady`, so they find the native ones in place. In a browser nothing is
  * loaded and those steps run at once, as they always did.
  *
- * The native chunk takes everything of the page it needs from `host()` instead of importing it,
- * so that it brings no module of the page along and changes none of the page's chunks.
+ * The native implementations take the page's pieces they build on from `host()` instead of
+ * importing them, so each one stands on its plugin and its arguments alone (and is tried that way).
  */
 import { guarded } from "../ui/error-sink";
 import { DEFAULT_PICTURES, NO_PICTURE, tooManyPictures, UNREADABLE_PICTURE, useCamera } from "./camera";
