@@ -36,9 +36,9 @@ export function inDeviceShell(win: Window = window): boolean {
 }
 
 /** What the native implementations are handed: the page's own pieces they build on. */
-export function host() {
+export function host(win: Window = window) {
   return {
-    platform: bridgeOf(window)?.getPlatform?.() ?? "",
+    platform: bridgeOf(win)?.getPlatform?.() ?? "",
     pushNotifications: __SETTINGS__.pushNotifications === true,
     log: (...items: unknown[]) => debugLog.log(...items),
     guarded,
@@ -73,7 +73,7 @@ export async function startPlatform(
   if (!inDeviceShell(win)) return false;
   try {
     const native = await load();
-    await native.installNativePlatform(host());
+    await native.installNativePlatform(host(win));
     return true;
   } catch (failure) {
     debugLog.log("device shell: native facilities not installed", failure);
