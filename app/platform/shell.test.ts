@@ -24,7 +24,7 @@ describe("device shell at start-up", () => {
 
   it("inside the shell the native facilities are installed once, given the page's own pieces", async () => {
     const installNativePlatform = vi.fn(async (_host: ShellHost) => {});
-    const bridge = { isNativePlatform: () => true };
+    const bridge = { isNativePlatform: () => true, getPlatform: () => "android" };
     await expect(startPlatform(page(bridge), async () => ({ installNativePlatform }))).resolves.toBe(true);
     expect(installNativePlatform).toHaveBeenCalledTimes(1);
     const host = installNativePlatform.mock.calls[0]?.[0];
@@ -36,7 +36,7 @@ describe("device shell at start-up", () => {
       "scanner",
       "storage",
     ]);
-    expect(host?.pushNotifications).toBe(false);
+    expect([host?.platform, host?.pushNotifications]).toEqual(["android", false]);
   });
 
   it("shell code that fails to load leaves the browser facilities in place", async () => {
