@@ -126,11 +126,15 @@ export const Session = {
     for (const name of typeof names === "string" ? [names] : names) storage.removeItem(key(name));
   },
 
+  /** Removes every name that begins with `prefix` (a family of names built from record ids). */
+  removeFamily(prefix: string): void {
+    const family = key(prefix);
+    for (const stored of storage.keys()) if (stored.startsWith(family)) storage.removeItem(stored);
+  },
+
   removeAll(): void {
     Session.remove(_sessionVars);
-    const families = _sessionFamilies.map(key);
-    for (const stored of storage.keys())
-      if (families.some((family) => stored.startsWith(family))) storage.removeItem(stored);
+    for (const family of _sessionFamilies) Session.removeFamily(family);
   },
 
   sendRequestHeaders(request: HeaderTarget): void {

@@ -24,6 +24,14 @@ type Lectores = Record<string, string>;
 const VENTANA_RECIBO = "ventanaRecibo: the action dialog that holds the receiving window";
 const VENTANA_ERP = "ventanaErp: the action dialog that holds the ERP window";
 const FORM_LOTE = "formulario: the lot form's root `tpl-registro-lotes` (one copy in the page)";
+const REUBICACION = "ventana: the action dialog that holds the relocation form";
+const REABASTECIMIENTO = "ventana: the action dialog that holds the replenishment form";
+/** An id of both the relocation form and the replenishment task's form. */
+const formularioReubicacion = (...otros: [string, string][]): Lectores => ({
+  "ubicaciones/reubicacion-referencia.ts": REUBICACION,
+  "reabastecimiento/tarea-reabastecimiento-controller.ts": REABASTECIMIENTO,
+  ...Object.fromEntries(otros),
+});
 
 const FORM_ALUMINIO = "Campos: the coil form's root (each start removes the other six forms)";
 
@@ -35,6 +43,9 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "carga/reubicacion-estiba.ts": "pantalla: the view vista-reubicacion-estiba",
     "pallets/ingreso-pallets.ts": "valorEnVista: the entry view of its variant",
     "pallets/reubicacion-pallet.ts": "valorEnVista: the view vista-reubicacion-pallet",
+    "pallets/consulta-pallet-ubicacion.ts": "enVista/valorEnVista: the view vista-consulta-pallet-ubicacion",
+    "reubicacion/tareas-comun.ts": "caja: the location box; ventana: the confirmation window's action dialog",
+    "reubicacion/reglas-tareas.ts": "names the field of a refused confirmation; tareas-comun.ts reads it",
   },
   aluminio_id: {
     "aluminio/actualizar-aluminio-controller.ts": FORM_ALUMINIO,
@@ -99,6 +110,20 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
     "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
   },
+  cantidad_actual: formularioReubicacion(),
+  cantidad_reubicacion: formularioReubicacion(),
+  cod_agencia_reubicacion: formularioReubicacion(),
+  // The replenishment form sends it by the relocation model's keys, through the same scope.
+  cod_lote_origen: { "ubicaciones/reubicacion-referencia.ts": REUBICACION },
+  cod_ubicacion_destino: formularioReubicacion(
+    ["ubicaciones/ventana-ubicaciones.ts", "lectura: the action dialog under the location window"],
+    ["traslados/traslado-elementos-controller.ts", "no element: the field name of its request and reply"],
+    [
+      "referencias/busqueda-ubicaciones.ts",
+      "relocacion: the action dialog; else the field the input came from",
+    ],
+  ),
+  cod_ubicacion_origen: formularioReubicacion(),
   "frm-ubicacion-referencia-ingreso": {
     "verificacion-recibo/ventana-ubicacion.ts": VENTANA_RECIBO,
     "verificacion-recibo/erp.ts": VENTANA_ERP,
@@ -207,6 +232,8 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
     "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
   },
+  referencia_reubicar: formularioReubicacion(),
+  sec_referencia_reubicacion: formularioReubicacion(),
   "sin-imagenes": {
     "referencias/imagenes-referencia.ts": "the carousel's root `imagenes-referencia`",
     "movimientos/documentos-movimiento-controller.ts": "the element itself, kept by the photo window",
@@ -219,6 +246,7 @@ const COMPARTIDOS: Record<string, Lectores> = {
   "toogle-seccion-lista-empaque": {
     "lotes/lote-controller.ts": FORM_LOTE,
     "carga/lista-empaque.ts": "formulario: the packing-list form `formulario-lectura-cajas-carga`",
+    "carga/lectura-seriales-carga.ts": "formulario: the packing-list form of the serial-reading view",
   },
   "tpl-registro-lotes": {
     "lotes/lote-controller.ts": FORM_LOTE,
@@ -229,6 +257,7 @@ const COMPARTIDOS: Record<string, Lectores> = {
     "aluminio/aluminio-comun.ts": FORM_ALUMINIO,
     "aluminio/registro-aluminio-controller.ts": FORM_ALUMINIO,
   },
+  ubicacion_origen: formularioReubicacion(),
 };
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {

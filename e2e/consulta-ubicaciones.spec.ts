@@ -412,17 +412,21 @@ test.describe("relocation by location", () => {
     await expect(rows(page, list)).toHaveCount(2);
     expect(standIn.calls(QUERY)).toHaveLength(1);
 
-    // The relocation itself is a screen of its own, not built yet.
+    // A row's relocate button opens the relocation form of that row.
     await rows(page, list).first().getByRole("button", { name: "Reubicar" }).click();
-    await expect(notice(page).last().locator(".notice-text")).toHaveText("Pantalla no disponible");
-    await notice(page).locator(".notice-close").click();
+    await expect(page.locator("#vista-seleccion-referencia-reubicacion")).toBeVisible();
+    await expect(page.locator("#ub-ref_principal")).toHaveText("S1");
+    expect(standIn.calls(QUERY)[1]?.path).toBe("almacenamiento/ubicacion/57/referencia/501/seleccionar/");
 
-    await page.locator("#btn-volver-listado-detalle-ubicacion").click();
-    await expect(page.locator("#vista-reubicacion-por-ubicacion")).toBeVisible();
-    // Showing the detail again asks again; nothing found goes back to the relocation query.
-    await show(page, "vista-detalle-ubicacion-reubicacion");
-    await standIn.waitForCalls(QUERY, 2);
+    // The form's back button shows the detail, which asks again; nothing found goes back to the
+    // relocation query.
+    await page.locator("#btn-volver-seleccion-referencia-reubicacion").click();
+    await standIn.waitForCalls(QUERY, 3);
     await expect(notice(page).last().locator(".notice-text")).toHaveText("No se encontraron ubicaciones");
+    await expect(page.locator("#vista-reubicacion-por-ubicacion")).toBeVisible();
+    // Showing the detail again asks again.
+    await show(page, "vista-detalle-ubicacion-reubicacion");
+    await standIn.waitForCalls(QUERY, 4);
     await expect(page.locator("#vista-reubicacion-por-ubicacion")).toBeVisible();
   });
 });
@@ -437,10 +441,7 @@ test.describe("a screen that reuses the location query", () => {
     await open({ harness: true, session: conOperacion(), hash: "main-view" });
     await page.evaluate(() => {
       const view = document.querySelector(".view.active") as HTMLElement;
-      for (const id of [
-        "tpl-filtros-inventario-ubicacion-referencia",
-        "tpl-operacion-inventario-ubicacion-referencia",
-      ]) {
+      for (const id of ["tpl-filtros-pantalla-prueba", "tpl-operacion-pantalla-prueba"]) {
         const div = document.createElement("div");
         div.id = id;
         view.append(div);
@@ -451,8 +452,8 @@ test.describe("a screen that reuses the location query", () => {
         (o?: unknown) => void
       >;
       controller.inicializarConsultaUbicaciones?.({
-        divTemplateUbicacion: "tpl-filtros-inventario-ubicacion-referencia",
-        divTemplateOperacion: "tpl-operacion-inventario-ubicacion-referencia",
+        divTemplateUbicacion: "tpl-filtros-pantalla-prueba",
+        divTemplateOperacion: "tpl-operacion-pantalla-prueba",
         mostrarFiltroRef: true,
         columnasReferencia: [
           { field: "ref_principal", title: "Ref." },
@@ -470,12 +471,8 @@ test.describe("a screen that reuses the location query", () => {
         },
       });
     });
-    await expect(
-      page.locator("#tpl-filtros-inventario-ubicacion-referencia #template-filtros-ubicacion"),
-    ).toBeVisible();
-    await expect(
-      page.locator("#tpl-operacion-inventario-ubicacion-referencia #template-operacion"),
-    ).toBeVisible();
+    await expect(page.locator("#tpl-filtros-pantalla-prueba #template-filtros-ubicacion")).toBeVisible();
+    await expect(page.locator("#tpl-operacion-pantalla-prueba #template-operacion")).toBeVisible();
     await fillFilter(page, { codigo: "57" });
     await page.locator("#btn-consulta-ubicacion").click();
 
@@ -490,8 +487,14 @@ test.describe("a screen that reuses the location query", () => {
     await expect(rows(page, list)).toHaveCount(1);
     expect(standIn.calls(QUERY)).toHaveLength(1);
 
+    // The save button registers the count of the location's references: it asks first.
     await page.locator("#btn-registrar-inventario-ubicacion-referencia-listado").click();
-    await expect(notice(page).last().locator(".notice-text")).toHaveText("Pantalla no disponible");
+    const pregunta = page.locator("dialog.native-dialog");
+    await expect(pregunta).toContainText(
+      "Va a registrar el conteo para estas referencias, ¿Desea continuar?",
+    );
+    await pregunta.getByRole("button", { name: "Cancelar", exact: true }).click();
+    await expect(notice(page).last().locator(".notice-text")).toHaveText("Proceso cancelado");
     await notice(page).locator(".notice-close").click();
     await page.locator("#btn-volver-listado-detalle-ubicacion-left").click();
     await expect(page.locator("#main-view")).toBeVisible();
@@ -506,7 +509,7 @@ test.describe("a screen that reuses the location query", () => {
       >;
       controller.inicializarConsultaUbicaciones?.({
         divTemplateUbicacion: "no-such-container",
-        divTemplateOperacion: "tpl-operacion-inventario-ubicacion-referencia",
+        divTemplateOperacion: "tpl-operacion-pantalla-prueba",
         callbackTemplateUbicacion: () => {
           called = true;
         },
@@ -515,8 +518,6 @@ test.describe("a screen that reuses the location query", () => {
     });
     expect(ran).toBe(false);
     await expect(page.locator("#template-filtros-ubicacion")).toHaveCount(0);
-    await expect(
-      page.locator("#tpl-operacion-inventario-ubicacion-referencia #template-operacion"),
-    ).toBeVisible();
+    await expect(page.locator("#tpl-operacion-pantalla-prueba #template-operacion")).toBeVisible();
   });
 });

@@ -45,16 +45,19 @@ test("a newcomer sets the server, logs in with the demo user, sees the menu and 
     await expect(page.locator("#accordion-menu summary")).toHaveText([
       "General",
       "Tareas",
+      "Inventarios",
       "Lotes y Seriales",
       "Picking",
       "Recibo",
       "Packing",
       "Pallets",
+      "Despacho Pallets",
       "RFID",
       "Carga",
       "Activos",
       "Aluminio",
       "Pedidos",
+      "Otros",
     ]);
     await page.locator("#accordion-menu summary", { hasText: "General" }).click();
     await page.locator("#accordion-menu a.menu-link", { hasText: "Página principal" }).click();
@@ -109,10 +112,27 @@ test("every demo task starts against the demo replies, and an observation is sav
       [4101, "Inicio", () => expect(page.locator("#listado-ingresos td b").first()).toHaveText("7001")],
       [4102, "Inicio", () => expect(page.locator("#vista-listado-picking")).toBeVisible()],
       [4103, "Inicio", () => expect(page.locator("#listado-picking-rapido td").first()).toHaveText("5188")],
-      [4104, "Inicio", () => expect(notices(page).last()).toHaveText("Pantalla no disponible")],
+      [
+        4104,
+        "Inicio",
+        async () => {
+          await expect(page.locator("#action-modal #referencia_reubicar")).toHaveValue("ARZ-500");
+          await expect(page.locator("#data-grid-action-modal tbody tr")).toHaveCount(2);
+          await page.locator("#btn-cancelar-reabastecer-ubicacion").click();
+        },
+      ],
       [4106, "Inicio", () => expect(page.locator("#vista-listado-tareas-por-usuario")).toBeVisible()],
       [4201, "Tareas CEDI", () => expect(page.locator("#listado-ingresos td b").first()).toHaveText("7020")],
-      [4202, "Tareas CEDI", () => expect(notices(page).last()).toHaveText("Pantalla no disponible")],
+      [
+        4202,
+        "Tareas CEDI",
+        async () => {
+          // Operation 9 reads both locations first.
+          await expect(page.locator("#action-modal #cod-ubicacion-reabastecer")).toBeVisible();
+          await expect(page.locator("#data-grid-action-modal tbody tr")).toHaveCount(1);
+          await page.locator("#action-modal-cancel").click();
+        },
+      ],
     ];
     for (const [id, list, started] of tasks) {
       await fromMenu(page, list);

@@ -15,6 +15,17 @@ export const fakeCameraLaunch = {
   },
 };
 
+/** The same, the camera showing the still frame of `file` (made by `fakeCameraFile`). */
+export function fakeCameraShowing(file: string) {
+  const { launchOptions } = fakeCameraLaunch;
+  return {
+    launchOptions: {
+      ...launchOptions,
+      args: [...launchOptions.args, `--use-file-for-fake-video-capture=${file}`],
+    },
+  };
+}
+
 /** Calls `operation` of the registered module object `name` in the page, as a screen would. */
 export async function callOperation(
   page: Page,

@@ -75,7 +75,8 @@ async function addDestinationFields(page: Page): Promise<void> {
     code.id = "cod_ubicacion_destino";
     const name = document.createElement("span");
     name.id = "nombre-ubicacion-destino-reub";
-    document.querySelector(".view.active")?.append(code, name);
+    // Where the relocation dialog has them: in the action dialog, under the window.
+    document.getElementById("action-modal-body")?.append(code, name);
   });
 }
 

@@ -152,8 +152,10 @@ test("a public operation of an unloaded module, called from the task list, runs 
   await expect(page.locator(`#${HOME} button.btn-iniciar-tarea`)).toBeVisible();
   expect(chunks).not.toContain("reabastecimiento");
   await page.locator(`#${HOME} button.btn-iniciar-tarea`).click();
-  // The replenishment screen is not in this build: its operation answers so, after its module loaded.
-  await expect(notices(page).last().locator(".notice-text")).toHaveText("Pantalla no disponible");
+  // The replenishment's task check answers, after its module loaded: the task carries no sub-task.
+  await expect(notices(page).last().locator(".notice-text")).toHaveText(
+    "No se encontró la tarea de reabastecimiento",
+  );
   expect(chunks).toContain("reabastecimiento");
 });
 

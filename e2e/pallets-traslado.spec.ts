@@ -7,7 +7,7 @@
 import type { Page } from "@playwright/test";
 import type { Route } from "../stand-in/server";
 import { expect, loggedIn, sessionValue, test } from "./fixtures";
-import { conMenu, desdeMenu, fields, lookup, notice, pallet, rows, scan } from "./pallets";
+import { conMenu, desdeMenu, fields, lookup, notice, pallet, pararReloj, rows, scan } from "./pallets";
 
 const GENERADO = "pallets/consultar-pallet-generado/";
 const DESPACHO = "pallets/consultar-pallet-ingreso-por-despacho-traslado/";
@@ -40,11 +40,6 @@ async function elegirUbicacion(page: Page, vista: string): Promise<void> {
   await campo.fill("A-01");
   await campo.press("Enter");
   await expect(page.locator(`#${vista} #__cod-ubicacion`)).toHaveValue("1101");
-}
-
-/** The page's clock stands still from now on: timers run only when the test moves it. */
-async function pararReloj(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 test.describe("entry of pallets", () => {

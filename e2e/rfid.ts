@@ -26,7 +26,25 @@ export const PATHS = {
   reservaPallet: `${RFID}registrar-imagen/`,
   asociarPallet: `${RFID}asociar-imagen-epc/`,
   borrarPallet: `${RFID}eliminar-imagenes-pallet/`,
+  tiposInventario: `${RFID}listar-tipos-inventarios/`,
+  registrarInventario: `${RFID}registrar-inventario/`,
+  guardarEpc: `${RFID}guardar-epc/`,
+  registrarCargue: `${RFID}cargue-epc/registrar-proceso/`,
+  procesarCargue: `${RFID}cargue-epc/procesar/`,
+  borrarEpc: `${RFID}borrar-epc/`,
+  registrarSalida: `${RFID}movimiento-salida/registrar/`,
+  itemsSalida: `${RFID}movimiento-salida/registrar-items/`,
+  cerrarSalida: `${RFID}movimiento-salida/cerrar/`,
 } as const;
+
+/** The JSON header set of the stand-in's logged-in user, as the client sends it. */
+export const JSON_SET = {
+  "x-access-token": "Bearer tok-1001",
+  id_operador_sistema: "3",
+  id_user: "1001",
+  adu_dociden: "79000111",
+  id_recurso_sesion: "55",
+};
 
 export const ok = (data: Record<string, unknown>, msg = "") => ({ success: 1, msg, data });
 export const get = (path: string, json: unknown): Route => ({ method: "GET", path, json });
@@ -101,10 +119,22 @@ export async function fillPallet(page: Page, epc = "E2801160A1"): Promise<void> 
   await choose(page, "#nombre-ubicacion", "A-01", "A-01-01");
 }
 
-/** Chooses client 801 from the suggestions of the client picker. */
-export async function chooseClient(page: Page): Promise<void> {
-  await choose(page, "#pl-cliente", "te", "TEXTILES DEL NORTE");
-  await expect(page.locator("#pl-id-cliente")).toHaveValue("801");
+/** Chooses client 801 (or 802, "Alimentos") from the suggestions of the client picker. */
+export async function chooseClient(page: Page, cliente: 801 | 802 = 801): Promise<void> {
+  if (cliente === 801) await choose(page, "#pl-cliente", "te", "TEXTILES DEL NORTE");
+  else await choose(page, "#pl-cliente", "al", "ALIMENTOS LA SABANA");
+  await expect(page.locator("#pl-id-cliente")).toHaveValue(String(cliente));
+}
+
+/** The themed confirmation, open with `text`. */
+export async function confirmAsks(page: Page, text: string): Promise<void> {
+  await expect(page.locator("#confirm-modal")).toBeVisible();
+  await expect(page.locator("#confirm-modal-title")).toHaveText(text);
+}
+
+/** Stops the page's clock (installed before the page opened) a moment from now. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 /** From the opened article query: the client, the query's list and the gallery of its first article. */

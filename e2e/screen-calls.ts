@@ -18,9 +18,14 @@ import { callOperation, openLocationReading } from "./location-helpers";
 import { choosePicture, picture } from "./photos";
 import { activosCalls } from "./screen-calls/activos";
 import { aluminioCalls } from "./screen-calls/aluminio";
+import { calidadCalls } from "./screen-calls/calidad";
 import { cargaCalls } from "./screen-calls/carga";
 import { cargaEstibasCalls } from "./screen-calls/carga-estibas";
+import { cargaLecturasCalls } from "./screen-calls/carga-lecturas";
+import { controlAccesoCalls } from "./screen-calls/control-acceso";
+import { despachoCalls } from "./screen-calls/despacho";
 import { erpCalls } from "./screen-calls/erp";
+import { inventariosCalls } from "./screen-calls/inventarios";
 import { lotesCalls } from "./screen-calls/lotes";
 import { LOTES_REFERENCIA } from "./screen-calls/lotes-referencia";
 import { lpnCalls } from "./screen-calls/lpn";
@@ -32,8 +37,13 @@ import { pickingOrdenQrCalls } from "./screen-calls/picking-orden-qr";
 import { pickingRapidoCalls } from "./screen-calls/picking-rapido";
 import { pickingReferenciaCalls } from "./screen-calls/picking-referencia";
 import { pickingUbicacionCalls } from "./screen-calls/picking-ubicacion";
+import { reabastecimientoCalls } from "./screen-calls/reabastecimiento";
+import { reubicacionCalls } from "./screen-calls/reubicacion";
+import { reubicacionTareasCalls } from "./screen-calls/reubicacion-tareas";
 import { rfidCalls } from "./screen-calls/rfid";
 import { SERIALES } from "./screen-calls/seriales";
+import { tareasPickingCalls } from "./screen-calls/tareas-picking";
+import { ticketsCalls } from "./screen-calls/tickets";
 import { tomaPedidoCalls } from "./screen-calls/toma-pedido";
 import { trasladosCalls } from "./screen-calls/traslados";
 import { VERIFICACION_RECIBO } from "./screen-calls/verificacion-recibo";
@@ -1424,12 +1434,14 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...lotesCalls,
   ...SERIALES,
   ...erpCalls,
+  ...inventariosCalls,
   ...LOTES_REFERENCIA,
   ...VERIFICACION_RECIBO,
   ...verificacionReciboLotesCalls,
   ...lpnCalls,
   ...trasladosCalls,
   ...activosCalls,
+  ...calidadCalls,
   ...packingCalls,
   ...cargaCalls,
   ...cargaEstibasCalls,
@@ -1437,6 +1449,14 @@ export const SCREEN_CALLS: ScreenCall[] = [
   ...aluminioCalls,
   ...tomaPedidoCalls,
   ...palletsCalls,
+  ...reubicacionCalls,
+  ...cargaLecturasCalls,
+  ...despachoCalls,
+  ...reabastecimientoCalls,
+  ...tareasPickingCalls,
+  ...reubicacionTareasCalls,
+  ...controlAccesoCalls,
+  ...ticketsCalls,
 ];
 
 /** The row's refusal, the usual one unless the row says otherwise. */

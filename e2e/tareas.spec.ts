@@ -664,17 +664,20 @@ test.describe("starting a task", () => {
     await expect(page.locator(`#${LIST}`)).toBeVisible();
   });
 
-  test("a replenishment task opens the replenishment, which is not available in this build", async ({
-    open,
-    standIn,
-  }) => {
-    standIn.use(...listRoutes(), startReply({ id: 7, idTipoTarea: 5, subTareas: [] }, operacion7));
+  test("a replenishment task opens the replenishment form over the list", async ({ open, standIn }) => {
+    const subTarea = { id: 31, refPrincipal: "ARZ-500", ubicacionesDisponibles: [] };
+    standIn.use(...listRoutes(), startReply({ id: 7, idTipoTarea: 5, subTareas: [subTarea] }, operacion7));
     const page = await openList(open);
     await startRow(page, "Verificar ingreso 7001");
-    await expect(notices(page).last().locator(".notice-text")).toHaveText("Pantalla no disponible");
-    await expect(notices(page).last().locator(".notice-title")).toHaveText("Advertencia");
-    expect(await sessionValue(page, "tarea_en_proceso")).toEqual({ id: 7, idTipoTarea: 5, subTareas: [] });
+    await expect(page.locator("#action-modal-title")).toHaveText("Reabastecer Ubicación");
+    await expect(page.locator("#action-modal #referencia_reubicar")).toHaveValue("ARZ-500");
+    expect(await sessionValue(page, "tarea_en_proceso")).toEqual({
+      id: 7,
+      idTipoTarea: 5,
+      subTareas: [subTarea],
+    });
     await expect(page.locator(`#${LIST}`)).toBeVisible();
+    await expect(notices(page)).toHaveCount(0);
   });
 
   test("a relocation task is stored with its operation; the list stays without a notice", async ({

@@ -9,6 +9,7 @@
  */
 import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
+import { debugLog } from "../platform/debug-log";
 import { NoticeLevel } from "../ui/notice-levels";
 import { _handleError } from "../utils/errors";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
@@ -68,7 +69,9 @@ export function decimal(value: unknown): string {
 }
 
 export interface LlamadaCarga<D> {
-  method: "GET" | "POST";
+  method: "GET" | "POST" | "PUT";
+  /** Shows, in place of the loader, that the call runs (a busy button, disabled controls). */
+  enCurso?: (corriendo: boolean) => unknown;
   /** Path after "rest/". */
   url: string;
   /** Query string of a GET, form body of a POST, in this order. */
@@ -86,6 +89,8 @@ export interface LlamadaCarga<D> {
   despues?: (data: D) => unknown;
   /** After a refusal or a failed call has been shown, or when the call could not leave. */
   fallo?: () => unknown;
+  /** A load the screen makes by itself: a transport failure goes to the debug log only. */
+  silenciosa?: boolean;
 }
 
 /** The warning of a refused input. */
@@ -99,13 +104,15 @@ export function advertir(msg: string): void {
  */
 export function llamarCarga<D = Record<string, unknown>>(llamada: LlamadaCarga<D>): void {
   let aceptada: { data: D } | null = null;
+  const terminar = () => (llamada.enCurso ? llamada.enCurso(false) : AjaxController.hideLoader());
   try {
     request({
       method: llamada.method,
       url: llamada.url,
       headers: "session",
       data: llamada.data,
-      beforeSend: () => AjaxController.showLoader("Procesando..."),
+      beforeSend: () =>
+        llamada.enCurso ? llamada.enCurso(true) : AjaxController.showLoader("Procesando..."),
       success: (reply: ReplyEnvelope<D> | null) => {
         if (llamada.respuesta) {
           if (llamada.respuesta(reply)) aceptada = { data: (reply?.data ?? {}) as D };
@@ -122,16 +129,17 @@ export function llamarCarga<D = Record<string, unknown>>(llamada: LlamadaCarga<D
         if (reply?.success !== 1) llamada.fallo?.();
       },
       error: (req, statusText, errorText) => {
-        httpStatusHandler(req, statusText, errorText);
+        if (llamada.silenciosa) debugLog.log("cargo load failed", llamada.url, req.status, statusText);
+        else httpStatusHandler(req, statusText, errorText);
         llamada.fallo?.();
       },
       complete: () => {
-        AjaxController.hideLoader();
+        terminar();
         if (aceptada) llamada.despues?.(aceptada.data);
       },
     });
   } catch (failure) {
-    AjaxController.hideLoader();
+    terminar();
     _handleError(failure);
     llamada.fallo?.();
   }

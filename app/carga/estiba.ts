@@ -25,6 +25,7 @@ import {
   valor,
 } from "./comun";
 import { escribirPendiente, listarCajas } from "./lectura-cajas";
+import { conLineaDeLectura } from "./linea-lectura";
 import { type ListaEmpaque, llenarListaEmpaque } from "./lista-empaque";
 import { ventanaUbicacionPallet } from "./ubicacion-estiba";
 
@@ -124,7 +125,7 @@ export function consultarEstiba(seccion: HTMLElement): void {
     method: "GET",
     url: "almacenamiento/carga/consultar-estiba/",
     data: { _accion: "_consultarEstiba", num_estiba: numero },
-    hecho: (data) => mapearDatosEstiba(seccion, data.estiba ?? {}),
+    hecho: (data) => mapearDatosEstiba(seccion, conLineaDeLectura(seccion, data.estiba ?? {})),
     despues: (data) => seleccionarOperacion(data.estiba ?? {}),
     fallo: () => vaciarDatos(seccion),
   });

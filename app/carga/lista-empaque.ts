@@ -144,9 +144,12 @@ export function seleccionarListaEmpaque(spanId: unknown): void {
   if (typeof callbackSeleccion === "function") (callbackSeleccion as Callback)(fila);
 }
 
-/** The packing lists of the transport document of the unit shown beside the form. */
-function buscarListaEmpaque(formulario: HTMLElement): void {
-  const seccion = en(pantallaDe(formulario), SECCION_ESTIBA);
+/**
+ * Asks `url` (server action `accion`) for the packing lists of the transport document of the unit
+ * that the stowage-unit section `seccion` shows, and opens the picker on them; without a unit
+ * looked up, warns.
+ */
+export function consultarListasDeEstiba(seccion: ParentNode | null, url: string, accion: string): void {
   const documento = valor(seccion, "id-documento-transporte");
   if (documento === "") {
     _handleError({ msg: "Debe seleccionar una estiba", level: NoticeLevel.WARNING });
@@ -154,10 +157,19 @@ function buscarListaEmpaque(formulario: HTMLElement): void {
   }
   llamarCarga({
     method: "GET",
-    url: "almacenamiento/carga/consultar-listas-empaque/",
-    data: { _accion: "_consultarListasEmpaque", id_documento_transporte: documento },
+    url,
+    data: { _accion: accion, id_documento_transporte: documento },
     hecho: listarListasEmpaque,
   });
+}
+
+/** The packing lists of the transport document of the unit shown beside the form. */
+function buscarListaEmpaque(formulario: HTMLElement): void {
+  consultarListasDeEstiba(
+    en(pantallaDe(formulario), SECCION_ESTIBA),
+    "almacenamiento/carga/consultar-listas-empaque/",
+    "_consultarListasEmpaque",
+  );
 }
 
 /** Binds a freshly loaded form: its searches, clears, fold and box-label field. */

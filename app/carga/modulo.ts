@@ -9,3 +9,8 @@ import "./ubicacion-estiba-verificacion";
 import "./reubicacion-estiba";
 import "./ubicacion-pallet-referencia";
 import "./cambio-estados-estibas";
+import "./lectura-seriales-carga";
+import "./ingreso-mercancia-carga";
+import "./mov-salida-doc-transporte";
+import "./imagenes-aviso-ingreso";
+import "./consulta-pallets";

@@ -369,7 +369,7 @@ export const OperacionController = register("OperacionController", {
     return cod === undefined || cod === null ? "" : cod;
   },
 
-  setCallbackConsultaOp(fn: Callback): void {
+  setCallbackConsultaOp(fn: Callback | null): void {
     callbackConsultaOp = typeof fn === "function" ? fn : null;
   },
 
@@ -377,11 +377,11 @@ export const OperacionController = register("OperacionController", {
     callbackLimpiarOp = typeof fn === "function" ? fn : null;
   },
 
-  setLoader(fn: Callback): void {
+  setLoader(fn: Callback | null): void {
     loader = typeof fn === "function" ? fn : null;
   },
 
-  setHideLoader(fn: Callback): void {
+  setHideLoader(fn: Callback | null): void {
     hideLoader = typeof fn === "function" ? fn : null;
   },
 });

@@ -129,19 +129,24 @@ export interface Movimiento {
   bloquearAlAceptar: boolean;
   aceptado: (reply: ReplyEnvelope) => unknown;
   rechazado: (reply: Respuesta) => unknown;
+  /** The wait shows as the loader "Procesando..." (by default), or as a spinner in the button's icon. */
+  espera?: "loader" | "icono";
 }
 
 /**
- * Sends a move with the session headers under the loader "Procesando...". Its button is locked
- * from now until the reply is handled (a tap on a locked button sends nothing); a reply whose
- * `success` is 1 is accepted, any other refused; a transport failure goes to the error display
- * and leaves the screen as it was.
+ * Sends a move with the session headers under the loader "Procesando..." (or the button's
+ * spinner). Its button is locked from now until the reply is handled (a tap on a locked button
+ * sends nothing); a reply whose `success` is 1 is accepted, any other refused; a transport failure
+ * goes to the error display and leaves the screen as it was.
  */
 export function enviarMovimiento(boton: HTMLButtonElement | null, movimiento: Movimiento): void {
   if (boton?.disabled) return;
   if (boton) boton.disabled = true;
   let aceptado = false;
+  const icono = movimiento.espera === "icono" ? boton?.querySelector("i") : null;
+  const clases = icono?.className ?? "";
   const liberar = () => {
+    if (icono) icono.className = clases;
     if (boton && !(aceptado && movimiento.bloquearAlAceptar)) boton.disabled = false;
   };
   const options: RequestOptions = {
@@ -149,7 +154,10 @@ export function enviarMovimiento(boton: HTMLButtonElement | null, movimiento: Mo
     url: movimiento.url,
     headers: "session",
     data: movimiento.data,
-    beforeSend: () => showLoader("Procesando..."),
+    beforeSend: () => {
+      if (icono) icono.className = "icon-refresh icon-spin";
+      else showLoader("Procesando...");
+    },
     success: (reply: Respuesta) => {
       if (reply?.success === 1) {
         aceptado = true;
@@ -158,7 +166,7 @@ export function enviarMovimiento(boton: HTMLButtonElement | null, movimiento: Mo
     },
     error: httpStatusHandler,
     complete: () => {
-      hideLoader();
+      if (!icono) hideLoader();
       liberar();
     },
   };
@@ -188,20 +196,25 @@ export function mostrarTraslado(vista: string, caja: string, campo: string): voi
   consultaPallet.addParam("id_programacion", traslado);
 }
 
-type CajaUbicacion = typeof ubicacion;
+export type CajaUbicacion = typeof ubicacion;
 
 /**
  * Loads the location box into the screen's container and sets it up as the entry and relocation
  * screens use it: no title line, the label "Ubicación", and the search button (tapped by every
- * change of the location field) opening the window of the user's locations that match the text.
+ * change of the location field) opening the window of the user's locations that match the text;
+ * or as `preparar` sets it up.
  */
-export function cargarCajaUbicacion(vista: string, contenedor: string): void {
+export function cargarCajaUbicacion(
+  vista: string,
+  contenedor: string,
+  preparar: (vista: string, caja: CajaUbicacion) => void = prepararCaja,
+): void {
   cargarModulo("ubicacion")
     .then(() => {
       // The module came while another view was shown: the box stays where it is.
       if (currentViewId() !== vista) return;
       const caja = lookup("ubicacion") as CajaUbicacion;
-      caja.template(contenedor, () => prepararCaja(vista, caja));
+      caja.template(contenedor, () => preparar(vista, caja));
     })
     .catch(reportError);
 }

@@ -93,7 +93,7 @@ function campo(): HTMLInputElement | null {
   return found instanceof HTMLInputElement ? found : null;
 }
 
-function resaltado(text: string): HTMLElement {
+export function resaltado(text: string): HTMLElement {
   return el("mark", { className: "pallet-resaltado", text });
 }
 
@@ -106,13 +106,14 @@ function celdaPallet(pallet: Pallet): DocumentFragment {
   return celda;
 }
 
-function celdaLote(pallet: Pallet): DocumentFragment {
+export function celdaLote(pallet: Pallet): DocumentFragment {
   const celda = document.createDocumentFragment();
   celda.append(resaltado(`${texto(pallet.lote)} - `), texto(pallet.parcial));
   return celda;
 }
 
-function celdaEstado(pallet: Pallet): HTMLElement {
+/** The state in bold, coloured by the style class the server names. */
+export function celdaEstado(pallet: Pallet): HTMLElement {
   const estado = el("b", { className: "pallet-estado", text: texto(pallet.estados_pallets) });
   clasesServidor(estado, pallet.css_estado);
   return estado;

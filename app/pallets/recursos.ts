@@ -1,6 +1,7 @@
 // The folder's own styles and fragments: every file of the folder imports this, so they are
 // in the page whenever any of its code is.
 import "./pallets.css";
+import "./despacho.css";
 import { addFragments } from "../utils/templates";
 
 addFragments(

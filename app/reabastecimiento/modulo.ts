@@ -1,2 +1,4 @@
 // Entry of the module's chunk, imported by the module loader the first time it is needed.
 import "./tarea-reabastecimiento-controller";
+import "./reabastecimiento";
+import "./reabastecimiento-view-model";

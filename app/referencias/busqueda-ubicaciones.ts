@@ -8,7 +8,7 @@ import { request } from "../ajax-controller";
 import { operacionGuardada } from "../operaciones/operacion";
 import { debugLog } from "../platform/debug-log";
 import { type Autocomplete, type AutocompleteItem, autocomplete, autocompleteOf } from "../ui/autocomplete";
-import { scopeOf } from "../ui/scope";
+import { scope, scopeOf } from "../ui/scope";
 import type { ReplyEnvelope } from "../utils/requests";
 
 /** A location suggestion as the server sends it. */
@@ -21,6 +21,9 @@ export interface UbicacionSugerida {
 
 const DESTINO = "cod_ubicacion_destino";
 const NOMBRE_DESTINO = "nombre-ubicacion-destino-reub";
+
+/** The relocation dialog, whose destination field the replenishment form's id repeats. */
+const relocacion = scope("action-modal");
 
 /** The suggestions armed last; a destination field of a newer dialog replaces them. */
 let armadas: Autocomplete | null = null;
@@ -102,8 +105,9 @@ export function sugerirUbicaciones(field: HTMLInputElement, opciones: OpcionesSu
  * The input handler of the relocation dialog's destination field: the first input arms the
  * suggestions, which then search from the second character on.
  */
-export function busquedaUbicaciones(): void {
-  const field = document.getElementById(DESTINO);
+export function busquedaUbicaciones(event?: Event): void {
+  const target = event?.currentTarget;
+  const field = target instanceof HTMLInputElement ? target : relocacion.field(DESTINO);
   if (!(field instanceof HTMLInputElement) || autocompleteOf(field)) return;
   armadas?.destroy();
   armadas = sugerirUbicaciones(field, { minLength: 2, nombreId: NOMBRE_DESTINO, soloExito: true });

@@ -1,3 +1,4 @@
+import "./recursos";
 import { llamar } from "../module-loader";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";

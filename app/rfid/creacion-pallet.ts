@@ -34,6 +34,8 @@ import {
   esUno,
   lista,
   mostrar,
+  opcion,
+  opcionesTipos,
   type Respuesta,
   rechazo,
   valor,
@@ -78,20 +80,6 @@ const LISTAS_BLOQUEADAS = ["tipo-catalogo", "id-unidad-de-carga", "id-unidad-mas
 const TEXTOS_BLOQUEADOS = ["nombre-almacen", "epc", "nombre-ubicacion"];
 
 const formulario = () => document.getElementById(FORMULARIO_PALLET);
-
-function opcion(value: unknown, text: unknown): HTMLOptionElement {
-  const option = document.createElement("option");
-  option.value = texto(value);
-  option.textContent = texto(text).toUpperCase();
-  return option;
-}
-
-/** The catalogue types as options: a list by position, a map by key. */
-function opcionesTipos(tipos: unknown): [string, unknown][] {
-  if (Array.isArray(tipos)) return tipos.map((nombre, posicion) => [String(posicion), nombre]);
-  if (tipos && typeof tipos === "object") return Object.entries(tipos);
-  return [];
-}
 
 function llenarListas(form: HTMLElement, listas: Listas): void {
   dentro(form, "tipo-catalogo")?.append(

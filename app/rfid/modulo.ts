@@ -7,3 +7,7 @@ import "./consulta-articulos-vm";
 import "./creacion-pallet";
 import "./creacion-pallet-vm";
 import "./imagenes-pallet";
+import "./inventario-pallet";
+import "./cargue-epc";
+import "./borrar-epc";
+import "./mov-salida-pallet";

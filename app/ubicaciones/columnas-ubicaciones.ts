@@ -265,10 +265,10 @@ function celdaRetirarReabastecimiento(row: FilaOrigenReabastecimiento): HTMLButt
 /** The four columns of the replenishment task's source-location grid. */
 export function configurarColumnasUbicacionesReabastecimiento(): ColumnaUbicacion<FilaOrigenReabastecimiento>[] {
   return [
-    { field: "secuencia_extraccion", title: "Sec" },
+    { field: "secuencia_extraccion", title: "Sec", width: 70 },
     { field: "nom_ubicacion", title: "Ub. Disponible", template: templateNombreUbicacion },
-    { field: "cantidad_ubicacion", title: "Cant." },
-    { field: "retirar", title: "Retirar", template: celdaRetirarReabastecimiento },
+    { field: "cantidad_ubicacion", title: "Cant.", width: 70 },
+    { field: "retirar", title: "Retirar", width: 80, template: celdaRetirarReabastecimiento },
   ];
 }
 

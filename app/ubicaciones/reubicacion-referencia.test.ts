@@ -8,13 +8,16 @@ import { UbicacionesReubicacion } from "./reubicacion-referencia";
  * replenishment task reads the same ids), so what reaches the checks is any text.
  */
 function form(values: Record<string, string>): void {
-  document.body.replaceChildren();
+  // The relocation dialog's fields are looked up within it.
+  const dialog = document.createElement("dialog");
+  dialog.id = "action-modal";
+  document.body.replaceChildren(dialog);
   for (const [id, value] of Object.entries(values)) {
     const input = document.createElement("input");
     input.id = id;
     input.value = value;
     if (id === "cod_ubicacion_destino" || id === "cantidad_reubicacion") input.required = true;
-    document.body.append(input);
+    dialog.append(input);
   }
 }
 

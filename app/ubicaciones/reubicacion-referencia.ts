@@ -16,6 +16,7 @@ import { createGrid, gridOf } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { lookupFunction } from "../ui/registry";
 import { setRowChange } from "../ui/row-actions";
+import { scope } from "../ui/scope";
 import { readBarcode } from "../utils/code-readers";
 import {
   actionModal,
@@ -26,14 +27,14 @@ import {
 } from "../utils/dialogs";
 import { _handleError, type ErrorObject } from "../utils/errors";
 import { _click, bindEvent } from "../utils/events";
-import { type FieldRule, type FormConfig, FormUtils } from "../utils/forms";
+import { type FieldRule, type FormConfig, FormUtils, valoresFormulario } from "../utils/forms";
 import { renderGrid } from "../utils/grid";
 import { info, success } from "../utils/notices";
 import { raise } from "../utils/raise";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
-import { _jsonFromHtml, fieldText } from "../utils/rows";
+import { _jsonFromHtml } from "../utils/rows";
 import { isNull } from "../utils/values";
-import { el, entero, enviar, escribir, filaFiltroSerial, icon, texto } from "./dom";
+import { el, entero, enviar, filaFiltroSerial, icon, texto } from "./dom";
 import { templateConfirmarCodUbicacion } from "./filtros-ubicacion";
 import { UbicacionesReferencia } from "./ubicaciones-referencia";
 import { UbicacionesVentana } from "./ventana-ubicaciones";
@@ -73,10 +74,14 @@ const fallo = (msg: string, fieldId: string, level: number = NoticeLevel.CRITICA
   throw { msg, fieldId, level } satisfies ErrorObject;
 };
 
-function valor(id: string): string {
-  const field = document.getElementById(id);
-  return field ? fieldText(field) : "";
-}
+/**
+ * The dialog's fields, found within it: the replenishment form carries the same ids, and a view
+ * that was left keeps its fragment in the page.
+ */
+const ventana = scope("action-modal");
+
+const valor = (id: string): string => ventana.value(id);
+const escribir = (id: string, value: unknown): void => ventana.write(id, value);
 
 /** A decimal number as typed ("12", "12.5", ".5", "-3"); anything else is no number. */
 function decimal(text: string): number {
@@ -199,12 +204,14 @@ function llenarFormulario(row: FilaReubicacion): void {
 
   // No page load from the form: OK is the dialog's own button.
   document.getElementById(FORMULARIO)?.addEventListener("submit", (event) => event.preventDefault());
-  _click("btn-leer-cod-ubicacion-destino", () => readBarcode(DESTINO, () => escribir(NOMBRE_DESTINO, "")));
+  _click("btn-leer-cod-ubicacion-destino", () =>
+    readBarcode(ventana.field(DESTINO), () => escribir(NOMBRE_DESTINO, "")),
+  );
   _click("buscar-ubicacion-destino-reub", () => UbicacionesVentana.buscarUbicacion());
-  bindEvent(DESTINO, "input", busquedaUbicaciones);
-  bindEvent(CANTIDAD, "click", seleccionarTexto);
+  bindEvent(ventana.el(DESTINO), "input", busquedaUbicaciones);
+  bindEvent(ventana.el(CANTIDAD), "click", seleccionarTexto);
 
-  const cantidad = document.getElementById(CANTIDAD);
+  const cantidad = ventana.el(CANTIDAD);
   const serializada = entero(row.maneja_seriales) === 1;
   if (cantidad instanceof HTMLInputElement) cantidad.readOnly = serializada;
   if (!serializada) {
@@ -253,12 +260,7 @@ function confirmarCodigo(row: FilaReubicacion): void {
 
 /** The form's values for the keys of the model that have an element on the page, in its order. */
 function leerFormulario(modelo: FormConfig): Record<string, unknown> {
-  const datos: Record<string, unknown> = {};
-  for (const key of Object.keys(modelo)) {
-    const field = document.getElementById(key);
-    if (field) datos[key] = fieldText(field);
-  }
-  return datos;
+  return valoresFormulario(Object.keys(modelo), ventana);
 }
 
 /** Draws again what the dialog was opened from: the article detail, or the article's locations. */
@@ -308,7 +310,7 @@ export const UbicacionesReubicacion = {
   validarReubicacion(): void {
     const modelo = UbicacionesReubicacion.modeloReubicacion();
     try {
-      new FormUtils(modelo).validate();
+      new FormUtils(modelo, ventana).validate();
     } catch (failure) {
       _handleError(failure);
       return;

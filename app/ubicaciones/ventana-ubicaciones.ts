@@ -35,7 +35,7 @@ import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { isNull } from "../utils/values";
-import { el, entero, enviar, escribir, texto } from "./dom";
+import { el, entero, enviar, texto } from "./dom";
 
 /** A location of the installation, as the location list sends it; every other field is kept. */
 export interface FilaUbicacionInstalacion {
@@ -116,8 +116,9 @@ function celdaDestinoReubicacion(row: FilaUbicacionInstalacion): Node {
     text: texto(row.nom_ubicacion),
     on: {
       click: () => {
-        escribir("cod_ubicacion_destino", row.cod_ubicacion);
-        escribir("nombre-ubicacion-destino-reub", `${texto(row.zona)} - ${texto(row.nom_ubicacion)}`);
+        // The relocation dialog under the window: the replenishment form carries the same id.
+        lectura.write("cod_ubicacion_destino", row.cod_ubicacion);
+        lectura.write("nombre-ubicacion-destino-reub", `${texto(row.zona)} - ${texto(row.nom_ubicacion)}`);
         hideActionModal("helper");
       },
     },

@@ -68,6 +68,8 @@ export interface ServerTableOptions<R> {
   order?: { column: number; dir: ServerTableDir };
   /** Milliseconds the search field waits after the last key before it asks (default 400). */
   searchDelay?: number;
+  /** Whether the table offers its search field (default true); without it the search stays empty. */
+  searching?: boolean;
 }
 
 export const SERVER_TABLE_TEXTS = {
@@ -173,7 +175,8 @@ export function createServerTable<R>(container: HTMLElement, options: ServerTabl
   searchField.className = "form-control";
   searchField.autocomplete = "off";
   searchLabel.append(T.search, " ", searchField);
-  top.append(lengthLabel, searchLabel);
+  top.append(lengthLabel);
+  if (options.searching !== false) top.append(searchLabel);
 
   const processing = document.createElement("div");
   processing.className = "server-table-processing";

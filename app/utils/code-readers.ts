@@ -49,17 +49,21 @@ function writeValue(target: Field, text: string): void {
   if ("value" in target) target.value = text;
 }
 
-/** Starts the scanner; a scanner that cannot be started shows the error notice with the failure. */
+/**
+ * Starts the scanner; a scanner that cannot be started shows the error notice with the failure,
+ * or gives it to `onStartFailure` when one is given.
+ */
 function startScan(
   options: ScanOptions | undefined,
   onResult: (result: ScanResult) => void,
   onFailure: (text: string) => void,
+  onStartFailure: (text: string) => void = error,
 ): void {
   let reading: Promise<ScanResult>;
   try {
     reading = cameraScanner.scan(options);
   } catch (failure) {
-    error(failureText(failure));
+    onStartFailure(failureText(failure));
     return;
   }
   reading.then(
@@ -141,6 +145,19 @@ export function readCode(
     },
     (text) => error(`Falló la lectura: ${text}`),
   );
+}
+
+/**
+ * Reads one code with `settings` and hands the scanner's whole result, a cancel included, to
+ * `onResult`. A reading that fails, or a scanner that cannot start, gives `onFailure` the
+ * failure's text; without one it shows the error notice "Falló la lectura: " and the text.
+ */
+export function scanCode(
+  settings: ScanOptions,
+  onResult: (result: ScanResult) => void,
+  onFailure: (text: string) => void = (text) => error(`Falló la lectura: ${text}`),
+): void {
+  startScan(settings, onResult, onFailure, onFailure);
 }
 
 /** `readCode` with the QR settings. */

@@ -2,6 +2,7 @@
  * Form readers and writers: `FormUtils` over a form configuration, `HtmlMap` for filling elements
  * from a record, and date fields set from day texts.
  */
+import type { Scope } from "../ui/scope";
 import { bindEvent, fieldElement } from "./events";
 import { raise } from "./raise";
 import { fieldText } from "./rows";
@@ -31,27 +32,37 @@ function focus(el: Element | null): void {
   if (el && "focus" in el && typeof el.focus === "function") (el as HTMLElement).focus();
 }
 
-/** An object over a form configuration: keys are element ids (or plain names), values rules or values. */
+/**
+ * An object over a form configuration: keys are element ids (or plain names), values rules or
+ * values. Given a scope (the view or dialog that holds the form), it finds the elements there;
+ * without one, in the whole page.
+ */
 export class FormUtils {
   private readonly config: FormConfig;
+  private readonly ambito: Scope | null;
 
-  constructor(config?: FormConfig | null) {
+  constructor(config?: FormConfig | null, ambito?: Scope | null) {
     if (!config || typeof config !== "object" || Object.keys(config).length === 0) {
       raise("No se especificó una configuración válida");
     }
     this.config = { ...config };
+    this.ambito = ambito ?? null;
+  }
+
+  private find(id: string): HTMLElement | null {
+    return this.ambito ? this.ambito.el(id) : document.getElementById(id);
   }
 
   /** Checks the fields in order: empty required fields raise; then each rule's check and events. */
   validate(): void {
     for (const [key, entry] of Object.entries(this.config)) {
-      const field = document.getElementById(key);
+      const field = this.find(key);
       if (!field) continue;
       const rule: FieldRule = isRule(entry) ? entry : {};
       const required = rule.required ?? field.hasAttribute("required");
       const value = fieldText(field);
       if (required && isNull(value)) {
-        focus((rule.focusOn ? document.getElementById(rule.focusOn) : null) ?? field);
+        focus((rule.focusOn ? this.find(rule.focusOn) : null) ?? field);
         raise(rule.emptyMsg || `El campo ${key} está vacío`);
       }
       if (typeof rule.validate === "function") rule.validate(value, field);
@@ -61,13 +72,13 @@ export class FormUtils {
 
   /** The value of the element `key` when it exists, else the configuration's value. */
   get(key: string): unknown {
-    const field = document.getElementById(key);
+    const field = this.find(key);
     return field ? fieldText(field) : this.config[key];
   }
 
   /** Sets the value of the element `key` when it exists. */
   set(key: string, value: unknown): void {
-    const field = document.getElementById(key);
+    const field = this.find(key);
     if (field) writeField(field, value);
   }
 
@@ -82,6 +93,19 @@ export class FormUtils {
     for (const key of Object.keys(this.config)) values[key] = this.get(key);
     return values;
   }
+}
+
+/**
+ * The current text of each of the keys' elements within the scope, in the keys' order; a key
+ * without an element there is left out.
+ */
+export function valoresFormulario(keys: Iterable<string>, ambito: Scope): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const key of keys) {
+    const field = ambito.el(key);
+    if (field) values[key] = fieldText(field);
+  }
+  return values;
 }
 
 function asText(value: unknown): string {

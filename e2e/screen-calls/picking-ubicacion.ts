@@ -117,7 +117,7 @@ const generated: Route = { method: "POST", path: GENERATION, json: ok({ tareasRe
 const pending: Route = { method: "POST", path: PENDING, json: ok({ ubicaciones: [pendingLocation] }) };
 
 /** Some element the selector finds holds `text`, in any letter case. */
-const shownIn = (selector: string) => async (page: Page, text: string) => {
+export const shownIn = (selector: string) => async (page: Page, text: string) => {
   await expect
     .poll(() =>
       page.locator(selector).evaluateAll((els) => els.map((el) => (el.textContent ?? "").toLowerCase())),

@@ -1,4 +1,7 @@
-/** Calls of the RFID screens: pickers and lookups, article query and gallery, pallet creation and photos. */
+/**
+ * Calls of the RFID screens: pickers and lookups, article query and gallery, pallet creation and
+ * photos, EPC inventory, bulk EPC load and purge, exit movement by EPC.
+ */
 import type { Page } from "@playwright/test";
 import type { Route } from "../../stand-in/server";
 import { expect, loggedIn } from "../fixtures";
@@ -38,6 +41,35 @@ const registered: Route[] = [
   post(PATHS.registrar, ok({ pallet: { id_pallet: 502 } }, "Registrado")),
 ];
 const queryRoutes: Route[] = [get(PATHS.clientes, ok({ clientes })), get(PATHS.articulos, ok({ articulos }))];
+const INVENTORY = { session: loggedIn(), hash: "vista-inventario-pallets" };
+const LOAD = { session: loggedIn(), hash: "vista-cargue-epc" };
+const EXIT = { session: loggedIn(), hash: "vista-mov-salida-pallet" };
+const pickerRoutes: Route[] = [get(PATHS.clientes, ok({ clientes }))];
+const inventoryRoutes: Route[] = [
+  ...pickerRoutes,
+  get(PATHS.tiposInventario, ok({ tipos: { 1: "General" } })),
+  post(PATHS.registrarInventario, ok({ InPallet: { id_inventario: 31 } }, "Registrado")),
+];
+const loadRoutes: Route[] = [
+  ...pickerRoutes,
+  post(PATHS.registrarCargue, { success: true, msg: "Registrado", data: { proceso: { id: 45 } } }),
+];
+const exitRoutes: Route[] = [
+  ...pickerRoutes,
+  post(PATHS.registrarSalida, {
+    success: true,
+    msg: "Registrado",
+    data: { movimiento: { id_movimiento: 7001 } },
+  }),
+  get(PATHS.items, { success: true, data: { items: [linea] } }),
+];
+const resultadoEpc = {
+  epc: "E1",
+  nombre_tipo: "Pallet",
+  nombre_usuario_epc: "Ana",
+  fecha_registro_epc: "2024-05-02",
+  items_inventario: [{ sku: "TEL-ALG-100", cantidad: 3, nombre_ubicacion: "A-01-01" }],
+};
 
 /** Some element the selector finds holds `text` (compared in lower case: lists show capitals). */
 const shownIn = (selector: string) => async (page: Page, text: string) => {
@@ -47,6 +79,37 @@ const shownIn = (selector: string) => async (page: Page, text: string) => {
     )
     .toContainEqual(expect.stringContaining(text.toLowerCase()));
 };
+
+/** The inventory form filled for client 801; `guardar` registers it and waits for the reading. */
+async function fillInventory(page: Page, guardar = false): Promise<void> {
+  await chooseClient(page);
+  await page.locator("#nombre-inventario").fill("Inventario mayo");
+  await page.locator("#fecha-inventario-rfid").fill("2024-05-06");
+  await page.locator("#btn_guardar_inventario").click();
+  if (guardar) await expect(page.locator("#epc-pallet")).toBeVisible();
+}
+
+/** The bulk load form filled for client 801; `registrar` registers it and waits for the reading. */
+async function fillLoad(page: Page, registrar = false): Promise<void> {
+  await chooseClient(page);
+  await page.locator("#nombre-cargue-epc").fill("Cargue mayo");
+  await page.locator("#btn-registrar-proceso-epc").click();
+  if (registrar) await expect(page.locator("#lectura-epc")).toBeVisible();
+}
+
+/** Registers the exit movement and, with `leer`, reads pallet E1 and waits for its lines. */
+async function exitMovement(page: Page, leer = false): Promise<void> {
+  await chooseClient(page);
+  await page.locator("#btn-registrar-mov-salida").click();
+  await page.locator("#__epc-code").click();
+  await page.keyboard.type("E1\n");
+  if (leer) await expect(page.locator("#listado-items-epc tbody tr")).toHaveCount(1);
+}
+
+async function confirmed(page: Page, button: string): Promise<void> {
+  await page.locator(button).click();
+  await page.locator("#confirm-modal-confirm").click();
+}
 
 async function registerPallet(page: Page): Promise<void> {
   await creationForm(page);
@@ -175,23 +238,6 @@ export const rfidCalls: ScreenCall[] = [
     failures: null,
     keeps: WORK,
     shows: shownIn(".autocomplete-list li"),
-  },
-  {
-    name: "RFID pallet lines by EPC",
-    method: "GET",
-    path: PATHS.items,
-    reply: { success: true, data: { items: [linea] } },
-    open: { harness: true, session: loggedIn() },
-    reach: (page) =>
-      page.evaluate(() => {
-        const lookup = window.__wms.registry.lookup as (
-          name: string,
-        ) => Record<string, (...a: unknown[]) => void>;
-        lookup("consultaItemPallet").consultarPorEPC?.("E2801160A1");
-      }),
-    // The reply goes to the caller unread.
-    refusal: null,
-    keeps: WORK,
   },
   {
     name: "RFID pallet creation: catalogue lists",
@@ -367,5 +413,137 @@ export const rfidCalls: ScreenCall[] = [
       await deleteShown(page, "#action-modal");
     },
     keeps: WORK,
+  },
+  {
+    name: "RFID EPC inventory: inventory types",
+    method: "GET",
+    path: PATHS.tiposInventario,
+    reply: ok({ tipos: { 1: "General", 2: "Cíclico" } }),
+    open: INVENTORY,
+    keeps: WORK,
+    shows: shownIn("#id-tipo-inventario option"),
+  },
+  {
+    name: "RFID EPC inventory: registration",
+    method: "POST",
+    path: PATHS.registrarInventario,
+    reply: ok({ InPallet: { id_inventario: 31 } }, "Inventario registrado"),
+    open: INVENTORY,
+    routes: inventoryRoutes.filter((r) => r.path !== PATHS.registrarInventario),
+    reach: (page) => fillInventory(page),
+    keeps: WORK,
+    shows: noticeShown,
+  },
+  {
+    name: "RFID EPC inventory: reading",
+    method: "POST",
+    path: PATHS.guardarEpc,
+    reply: ok(
+      { itemsInAgrupado: [resultadoEpc], itemsInventario: [{ sku: "TEL-ALG-100", cantidad: 3 }] },
+      "EPC procesados",
+    ),
+    open: INVENTORY,
+    routes: inventoryRoutes,
+    reach: async (page) => {
+      await fillInventory(page, true);
+      await page.locator("#epc-pallet").fill("E1\nE2");
+      await page.locator("#btn_procesar_inventario").click();
+    },
+    keeps: WORK,
+    shows: noticeShown,
+  },
+  {
+    name: "RFID bulk EPC load: registration",
+    method: "POST",
+    path: PATHS.registrarCargue,
+    reply: { success: true, msg: "Proceso registrado", data: { proceso: { id: 45 } } },
+    open: LOAD,
+    routes: pickerRoutes,
+    reach: (page) => fillLoad(page),
+    keeps: WORK,
+    shows: noticeShown,
+  },
+  {
+    name: "RFID bulk EPC load: processing",
+    method: "POST",
+    path: PATHS.procesarCargue,
+    reply: { success: true, msg: "EPC cargados" },
+    open: LOAD,
+    routes: loadRoutes,
+    reach: async (page) => {
+      await fillLoad(page, true);
+      await page.locator("#lectura-epc").fill("E1\nE2");
+      await page.locator("#btn-procesar-cargue-epc").click();
+    },
+    keeps: WORK,
+    shows: noticeShown,
+  },
+  {
+    name: "RFID EPC purge",
+    method: "DELETE",
+    path: PATHS.borrarEpc,
+    reply: { success: 1, msg: "Lecturas eliminadas" },
+    open: { session: loggedIn(), hash: "vista-borrar-epc" },
+    reach: (page) => page.locator("#_btn_borrar_epc").click(),
+    keeps: WORK,
+    shows: noticeShown,
+  },
+  {
+    name: "RFID exit by EPC: registration",
+    method: "POST",
+    path: PATHS.registrarSalida,
+    reply: { success: true, msg: "Movimiento registrado", data: { movimiento: { id_movimiento: 7001 } } },
+    open: EXIT,
+    routes: pickerRoutes,
+    reach: async (page) => {
+      await chooseClient(page);
+      await page.locator("#btn-registrar-mov-salida").click();
+    },
+    keeps: WORK,
+    shows: noticeShown,
+  },
+  {
+    name: "RFID exit by EPC: pallet lines by EPC",
+    method: "GET",
+    path: PATHS.items,
+    reply: { success: true, data: { items: [linea] } },
+    open: EXIT,
+    routes: exitRoutes.filter((r) => r.path !== PATHS.items),
+    reach: (page) => exitMovement(page),
+    // A refusal carries no lines: the pallet shows as empty.
+    refusal: {
+      reply: (text) => ({ success: 0, msg: text, exceptionMsg: text }),
+      notice: () => "No se encontraron items.",
+    },
+    keeps: WORK,
+    shows: shownIn("#listado-items-epc td"),
+  },
+  {
+    name: "RFID exit by EPC: lines processed",
+    method: "POST",
+    path: PATHS.itemsSalida,
+    reply: { success: true, msg: "Líneas agregadas" },
+    open: EXIT,
+    routes: exitRoutes,
+    reach: async (page) => {
+      await exitMovement(page, true);
+      await confirmed(page, "#btn-procesar-mov-salida");
+    },
+    keeps: WORK,
+    shows: noticeShown,
+  },
+  {
+    name: "RFID exit by EPC: close",
+    method: "POST",
+    path: PATHS.cerrarSalida,
+    reply: { success: true, msg: "Movimiento cerrado" },
+    open: EXIT,
+    routes: exitRoutes,
+    reach: async (page) => {
+      await exitMovement(page, true);
+      await confirmed(page, "#btn-cerrar-mov-salida");
+    },
+    keeps: WORK,
+    shows: noticeShown,
   },
 ];

@@ -27,6 +27,7 @@ export const demoOperaciones = [
       maneja_zonas_francas: 1,
       tipo_rotacion: "FEFO",
       control_picking_2: 1,
+      confirmar_ubicacion_inventario_global: "1",
     },
   },
   {
@@ -49,6 +50,7 @@ export const demoOperaciones = [
       packing_rapido_con_lectura: "1",
       cerrar_movimientos_desde_movil: "1",
       toma_pedido_v2: "1",
+      confirmar_codigo_barras_ubicacion_abastecimiento: "1",
     },
   },
 ];

@@ -111,6 +111,11 @@ function registro(p: PalletDemo): Record<string, unknown> {
   return { ...p, estados_pallets: estado?.nombre ?? "", css_estado: estado?.css ?? "" };
 }
 
+/** The demo pallets as the lookups send them, in their current state (the dispatch lists show them too). */
+export function palletsDemo(): Record<string, unknown>[] {
+  return [...pallets.values()].map(registro);
+}
+
 /** A pallet by its printed code or its internal id. */
 function porCodigo(code: unknown): PalletDemo | undefined {
   const text = String(code ?? "");
@@ -153,6 +158,9 @@ function mover(ids: string[], cambio: (p: PalletDemo) => void): number {
   }
   return movidos;
 }
+
+/** What the quality and pallet-query replies share with these. */
+export const demoPallets = { pallets, consulta, registro, listaRegistros, mover };
 
 export const routes: Route[] = [
   {

@@ -322,9 +322,13 @@ function filasRetiro(cod: number, ref: Referencia, lineas: Pedido[], stock: Exis
 }
 
 function referenciasUbicacion(req: LoggedRequest, [codigo]: string[]) {
-  const cod = Number(decodeURIComponent(codigo ?? ""));
+  return referenciasEnUbicacion(Number(decodeURIComponent(codigo ?? "")), enConsulta(req, "movimientos[]"));
+}
+
+/** The reply of a location's references still to pick for the movements (also a location-task start's). */
+export function referenciasEnUbicacion(cod: number, movimientos: string[]) {
   if (!ubicacion(cod)) return refusal("La ubicación no existe");
-  const lineas = pedidosDe(enConsulta(req, "movimientos[]"));
+  const lineas = pedidosDe(movimientos);
   const stock = existenciasPara(cod, lineas);
   const referencias = REFERENCIAS.filter((r) => stock.some((e) => e.sec_referencia === r.sec_referencia)).map(
     (r) => {

@@ -3,8 +3,10 @@ import type { LoggedRequest, Route } from "../server";
 /**
  * Demo replies of the RFID screens: pallet clients, their warehouses and locations, articles
  * with photos, the catalogue lists of pallet creation, and pallets with their article lines
- * (pallet 501, tag "E280116060000207A1B2C3D4", holds two lines). Pallets, lines and photos
- * registered while the stand-in runs live in memory. Photos travel through the file service of
+ * (pallet 501, tag "E280116060000207A1B2C3D4", holds two lines; pallet 504, tag
+ * "E280116060000207A1B2C3D5", one). EPC inventories, bulk load processes with their temporary
+ * reads, and exit movements by EPC take what they are sent and answer with it. Pallets, lines,
+ * photos, inventories, loads and movements registered while the stand-in runs live in memory. Photos travel through the file service of
  * `archivos.routes.ts`: a reservation names the file, the upload sends it there, and the
  * association ties the uploaded file to the article or the pallet.
  */
@@ -103,6 +105,8 @@ interface Pallet {
   id_pallet: number;
   epc: string;
   id_almacen: number;
+  nombre_ubicacion?: string;
+  registro?: { nombre_usuario_epc: string; fecha_registro_epc: string };
 }
 interface Item {
   id_item: number;
@@ -116,17 +120,33 @@ interface Foto {
   file_id: string;
 }
 
-const pallets: Pallet[] = [{ id_pallet: 501, epc: "E280116060000207A1B2C3D4", id_almacen: 11 }];
+const pallets: Pallet[] = [
+  {
+    id_pallet: 501,
+    epc: "E280116060000207A1B2C3D4",
+    id_almacen: 11,
+    nombre_ubicacion: "A-01-01",
+    registro: { nombre_usuario_epc: "Ana Operaria (demo)", fecha_registro_epc: "2024-05-02 08:15:00" },
+  },
+  {
+    id_pallet: 504,
+    epc: "E280116060000207A1B2C3D5",
+    id_almacen: 11,
+    nombre_ubicacion: "A-01-02",
+    registro: { nombre_usuario_epc: "Luis Montacargas (demo)", fecha_registro_epc: "2024-05-03 10:40:00" },
+  },
+];
 const items: Item[] = [
   { id_item: 1, id_pallet: 501, id_articulo: 9001, nombre_articulo: "TEL-ALG-100", cantidad: 12 },
   { id_item: 2, id_pallet: 501, id_articulo: 9003, nombre_articulo: "HIL-BLA-001", cantidad: 7.5 },
+  { id_item: 4, id_pallet: 504, id_articulo: 9002, nombre_articulo: "TEL-POL-050", cantidad: 20 },
 ];
 const fotosArticulo = new Map<number, Foto[]>([[9001, [{ src: DEMO_PICTURE, file_id: "ART-9001-1" }]]]);
 const fotosPallet = new Map<number, Foto[]>();
 /** Reservations of photos not yet tied: record id → what the photo is of. */
 const reservas = new Map<number, { articulo?: number; pallet?: number }>();
 let siguientePallet = 502;
-let siguienteItem = 3;
+let siguienteItem = 5;
 let siguienteReserva = 1;
 
 const texto = (value: unknown) => (value === undefined || value === null ? "" : String(value));
@@ -162,7 +182,153 @@ function asociar(fields: Record<string, unknown>): Foto[] | null {
   return list;
 }
 
+// EPC inventories, bulk loads and exit movements ----------------------------------------------
+
+const tiposInventario = { 1: "Inventario general", 2: "Inventario cíclico", 10: "Inventario por cliente" };
+const inventarios = new Map<number, { id_cliente: string; epcs: Set<string> }>();
+/** Load processes: process id → the EPCs to read and the EPCs loaded. */
+const procesos = new Map<number, { epc_leer: string; epcs: string[] }>();
+/** Temporary EPC reads of the bulk loads, until the purge deletes them. */
+let lecturasTemporales = 0;
+const movimientos = new Map<number, { abierto: boolean; lineas: number }>();
+let siguienteInventario = 1;
+let siguienteProceso = 1;
+let siguienteMovimiento = 7001;
+
+/** What an inventory's reading found: one row per EPC, and the totals per article. */
+function resultadoInventario(epcs: Iterable<string>) {
+  const totales = new Map<string, number>();
+  const itemsInAgrupado = [...epcs].map((epc) => {
+    const pallet = pallets.find((p) => p.epc === epc);
+    if (!pallet) return { epc, nombre_tipo: "EPC NO REGISTRADO", items_inventario: [] };
+    const lineas = itemsDe(pallet.id_pallet).map((i) => {
+      totales.set(i.nombre_articulo, (totales.get(i.nombre_articulo) ?? 0) + i.cantidad);
+      return {
+        sku: i.nombre_articulo,
+        cantidad: i.cantidad,
+        nombre_ubicacion: pallet.nombre_ubicacion ?? "",
+      };
+    });
+    return { epc, nombre_tipo: "PALLET", ...pallet.registro, items_inventario: lineas };
+  });
+  const itemsInventario = [...totales].map(([sku, cantidad]) => ({ sku, cantidad }));
+  return { itemsInAgrupado, itemsInventario };
+}
+
+/** A refusal of a JSON call, with the HTTP error status such servers answer it with. */
+const refusalJson = (exceptionMsg: string) => ({
+  status: 500,
+  json: { success: false, msg: "", exceptionMsg },
+});
+
+const epcRoutes: Route[] = [
+  {
+    method: "GET",
+    path: `${BASE}listar-tipos-inventarios/`,
+    json: { success: 1, data: { tipos: tiposInventario } },
+  },
+  {
+    method: "POST",
+    path: `${BASE}registrar-inventario/`,
+    reply: (req) => {
+      const id_inventario = siguienteInventario++;
+      inventarios.set(id_inventario, { id_cliente: campo(req, "id_cliente"), epcs: new Set() });
+      return ok({ InPallet: { id_inventario } }, `Inventario ${id_inventario} registrado`);
+    },
+  },
+  {
+    method: "POST",
+    path: `${BASE}guardar-epc/`,
+    reply: (req) => {
+      const inventario = inventarios.get(Number(campo(req, "id_inventario")));
+      if (!inventario) return refusal("El inventario no existe");
+      const leidos = Array.isArray(req.form.epc) ? req.form.epc.map(texto) : [];
+      for (const epc of leidos) inventario.epcs.add(epc);
+      return ok(resultadoInventario(inventario.epcs), `${leidos.length} EPC procesados`);
+    },
+  },
+  {
+    method: "POST",
+    path: `${BASE}cargue-epc/registrar-proceso/`,
+    reply: (req) => {
+      const body = cuerpo(req);
+      if (!texto(body.id_cliente)) return refusalJson("Debe indicar el cliente del cargue");
+      const id = siguienteProceso++;
+      procesos.set(id, { epc_leer: texto(body.epc_leer), epcs: [] });
+      return {
+        json: { success: "true", msg: `Proceso de cargue ${id} registrado`, data: { proceso: { id } } },
+      };
+    },
+  },
+  {
+    method: "POST",
+    path: `${BASE}cargue-epc/procesar/`,
+    reply: (req) => {
+      const body = cuerpo(req);
+      const proceso = procesos.get(Number(body.id_proceso));
+      if (!proceso) return refusalJson(`El proceso de cargue ${texto(body.id_proceso)} no existe`);
+      const epcs = Array.isArray(body.epc) ? body.epc.map(texto) : [];
+      proceso.epcs.push(...epcs);
+      lecturasTemporales += epcs.length;
+      return {
+        json: { success: true, msg: `${epcs.length} EPC cargados al proceso ${texto(body.id_proceso)}` },
+      };
+    },
+  },
+  {
+    method: "DELETE",
+    path: `${BASE}borrar-epc/`,
+    reply: () => {
+      const borradas = lecturasTemporales;
+      lecturasTemporales = 0;
+      return { json: { success: 1, msg: `${borradas} lecturas temporales eliminadas` } };
+    },
+  },
+  {
+    method: "POST",
+    path: `${BASE}movimiento-salida/registrar/`,
+    reply: (req) => {
+      if (!texto(cuerpo(req).id_cliente)) return refusalJson("Debe indicar el cliente");
+      const id_movimiento = siguienteMovimiento++;
+      movimientos.set(id_movimiento, { abierto: true, lineas: 0 });
+      return {
+        json: {
+          success: true,
+          msg: `Movimiento ${id_movimiento} registrado`,
+          data: { movimiento: { id_movimiento } },
+        },
+      };
+    },
+  },
+  {
+    method: "POST",
+    path: `${BASE}movimiento-salida/registrar-items/`,
+    reply: (req) => {
+      const body = cuerpo(req);
+      const movimiento = movimientos.get(Number(body.id_movimiento));
+      if (!movimiento?.abierto)
+        return { json: { success: false, exceptionMsg: "El movimiento no está abierto" } };
+      const lineas = Array.isArray(body.items) ? body.items.length : 0;
+      movimiento.lineas += lineas;
+      return { json: { success: true, msg: `${lineas} línea(s) agregadas al movimiento` } };
+    },
+  },
+  {
+    method: "POST",
+    path: `${BASE}movimiento-salida/cerrar/`,
+    reply: (req) => {
+      const id = Number(cuerpo(req).id_movimiento);
+      const movimiento = movimientos.get(id);
+      if (!movimiento?.abierto)
+        return { json: { success: false, exceptionMsg: "El movimiento no está abierto" } };
+      movimiento.abierto = false;
+      return { json: { success: true, msg: `Movimiento ${id} cerrado con ${movimiento.lineas} línea(s)` } };
+    },
+  },
+];
+
 export const routes: Route[] = [
+  ...epcRoutes,
   {
     method: "GET",
     path: `${BASE}consultar-clientes/`,

@@ -1,5 +1,6 @@
 import type { LoggedRequest, Route } from "../server";
 import { demoOperaciones } from "./operaciones.routes";
+import { demoSubTareas } from "./reabastecimiento.routes";
 
 /**
  * Demo replies of the task lists ("Mis Tareas" and "Tareas CEDI"), the task types and the start
@@ -161,7 +162,8 @@ function iniciar(req: LoggedRequest) {
         id: t.id_tarea,
         idTipoTarea: t.id_tipo_tarea,
         numDocumentoAsociado: t.documento,
-        subTareas: [],
+        // A replenishment task comes with its one sub-task and the locations it may take stock from.
+        subTareas: demoSubTareas[t.id_tarea] ? [demoSubTareas[t.id_tarea]] : [],
       },
       operacion: operacionDe(t),
     },

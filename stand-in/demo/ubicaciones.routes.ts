@@ -9,7 +9,7 @@ import { demoReferencias } from "./referencias.routes";
 
 type Registro = Record<string, unknown>;
 
-interface Ubicacion {
+export interface Ubicacion {
   cod_ubicacion: number;
   nom_ubicacion: string;
   id_zona: number;
@@ -92,6 +92,10 @@ function referenciasEn(ubicacion: Ubicacion, operacion: string): Registro[] {
       const aqui = filas(r).filter((f) => f.cod_ubicacion === ubicacion.cod_ubicacion);
       if (aqui.length === 0) return [];
       const cantidad = aqui.reduce((sum, f) => sum + Number(f.cantidad ?? 0), 0);
+      // What is free to relocate as a plain quantity: the stock outside lots and states.
+      const libre = aqui
+        .filter((f) => !f.cod_lote && !f.id_estado)
+        .reduce((sum, f) => sum + Number(f.cantidad ?? 0), 0);
       return [
         {
           sec_referencia: r.sec_referencia,
@@ -107,7 +111,7 @@ function referenciasEn(ubicacion: Ubicacion, operacion: string): Registro[] {
           bar_cliente: r.bar_cliente,
           cod_barras2: r.cod_barras2,
           cantidad_ubicacion: cantidad,
-          cantidad_real_ubicacion: cantidad,
+          cantidad_real_ubicacion: libre,
           cantidad_total: r.saldo,
           maneja_seriales: aqui[0]?.maneja_seriales ?? 0,
           seriales_ubicacion: aqui.flatMap((f) => (f.seriales_ubicacion as Registro[] | undefined) ?? []),
@@ -152,25 +156,23 @@ function ubicacionesReferencia(_req: LoggedRequest, [id]: string[]) {
   });
 }
 
-/** Moves stock (or the chosen serials) of one row to the destination location. */
-function reubicar(req: LoggedRequest) {
-  const form = req.form;
-  const referencia = porId(form.sec_referencia_reubicacion);
-  if (!referencia) return refusal("No se encontró la referencia");
-  const destino = ubicacionPorCodigo(form.cod_ubicacion_destino);
-  if (!destino) return refusal("La ubicación destino no existe");
-  const mismo = (f: Registro, codigo: unknown) =>
-    String(f.cod_ubicacion) === String(codigo) &&
-    String(f.cod_lote ?? "") === String(form.cod_lote_origen ?? "") &&
-    String(f.id_estado ?? "") === String(form.id_estado_origen ?? "");
-  const origen = filas(referencia).find((f) => mismo(f, form.cod_ubicacion_origen));
-  const cantidad = Number(form.cantidad_reubicacion);
-  if (!origen || !(cantidad > 0) || cantidad > Number(origen.cantidad)) {
-    return refusal("La cantidad no está disponible en la ubicación de origen");
-  }
-  const elegidos = Array.isArray(form.seriales) ? form.seriales.map(String) : [];
+/**
+ * Moves `cantidad` of an article's stock row, with the serials named by id, into the row of the
+ * same lot and state at `destino` (made when there is none); a row left empty goes.
+ */
+export function moverStock(
+  referencia: Registro,
+  origen: Registro,
+  destino: Ubicacion,
+  cantidad: number,
+  elegidos: string[],
+): void {
+  const mismo = (f: Registro) =>
+    String(f.cod_ubicacion) === String(destino.cod_ubicacion) &&
+    String(f.cod_lote ?? "") === String(origen.cod_lote ?? "") &&
+    String(f.id_estado ?? "") === String(origen.id_estado ?? "");
   const seriales = (origen.seriales_ubicacion as Registro[] | undefined) ?? [];
-  let llegada = filas(referencia).find((f) => mismo(f, destino.cod_ubicacion));
+  let llegada = filas(referencia).find(mismo);
   if (!llegada) {
     llegada = {
       ...origen,
@@ -196,6 +198,31 @@ function reubicar(req: LoggedRequest) {
   if (Number(origen.cantidad) <= 0) {
     referencia.ubicaciones = filas(referencia).filter((f) => f !== origen);
   }
+}
+
+/** Moves stock (or the chosen serials) of one row to the destination location. */
+function reubicar(req: LoggedRequest) {
+  const form = req.form;
+  const referencia = porId(form.sec_referencia_reubicacion);
+  if (!referencia) return refusal("No se encontró la referencia");
+  const destino = ubicacionPorCodigo(form.cod_ubicacion_destino);
+  if (!destino) return refusal("La ubicación destino no existe");
+  const mismo = (f: Registro, codigo: unknown) =>
+    String(f.cod_ubicacion) === String(codigo) &&
+    String(f.cod_lote ?? "") === String(form.cod_lote_origen ?? "") &&
+    String(f.id_estado ?? "") === String(form.id_estado_origen ?? "");
+  const origen = filas(referencia).find((f) => mismo(f, form.cod_ubicacion_origen));
+  const cantidad = Number(form.cantidad_reubicacion);
+  if (!origen || !(cantidad > 0) || cantidad > Number(origen.cantidad)) {
+    return refusal("La cantidad no está disponible en la ubicación de origen");
+  }
+  moverStock(
+    referencia,
+    origen,
+    destino,
+    cantidad,
+    Array.isArray(form.seriales) ? form.seriales.map(String) : [],
+  );
   return ok({ sec_referencia: referencia.sec_referencia }, "Se reubicó la referencia correctamente");
 }
 

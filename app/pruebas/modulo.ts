@@ -1,0 +1,2 @@
+// Entry of the module's chunk, imported by the module loader the first time it is needed.
+import "./pruebas";
