@@ -1,4 +1,5 @@
 import { MenuBuilder, type MenuModule } from "./menu-builder";
+import { whenPlatformReady } from "./platform/shell";
 import { Session } from "./session";
 import { guarded } from "./ui/error-sink";
 import { lookupFunction } from "./ui/registry";
@@ -15,6 +16,9 @@ export function pageReady(): void {
   guarded(() => lookupFunction("mainView.model.onShow")?.())();
 }
 
-if (document.readyState === "loading")
-  document.addEventListener("DOMContentLoaded", pageReady, { once: true });
-else queueMicrotask(pageReady);
+// Inside the device shell, once its storage is in place.
+whenPlatformReady(() => {
+  if (document.readyState === "loading")
+    document.addEventListener("DOMContentLoaded", pageReady, { once: true });
+  else queueMicrotask(pageReady);
+});

@@ -23,6 +23,8 @@ export interface InstallationSettings {
   fileServiceOrigins: string[];
   brokerUrl: string;
   downloadPage: string;
+  /** The device shell asks for a push token: its Android package carries the push service's configuration. */
+  pushNotifications: boolean;
 }
 
 function readJson(path: string): Record<string, unknown> {

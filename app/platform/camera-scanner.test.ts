@@ -24,6 +24,10 @@ describe("formats", () => {
 
   it("refuses a format it cannot read", () => {
     expect(() => detectorFormats("QR_CODE,AZTEC")).toThrow("Formato de código no soportado: AZTEC");
+    // A name every object answers to is no format either.
+    expect(() => detectorFormats(["constructor" as never])).toThrow(
+      "Formato de código no soportado: constructor",
+    );
   });
 });
 

@@ -56,8 +56,8 @@ export interface CameraScanner {
 
 export const DEFAULT_RESULT_DISPLAY_MS = 500;
 
-/** The accepted formats of `options`, for the decoder; unknown names are refused. */
-export function detectorFormats(formats: ScanOptions["formats"]): DetectorFormat[] {
+/** The names of the accepted formats of `options` (all of them when none is given); unknown names are refused. */
+export function scanFormatNames(formats: ScanOptions["formats"]): ScanFormat[] {
   const names =
     typeof formats === "string"
       ? formats
@@ -65,12 +65,16 @@ export function detectorFormats(formats: ScanOptions["formats"]): DetectorFormat
           .map((name) => name.trim())
           .filter((name) => name !== "")
       : [...(formats ?? [])];
-  if (names.length === 0) return Object.values(SCAN_FORMATS);
-  return names.map((name) => {
-    const format = SCAN_FORMATS[name as ScanFormat];
-    if (!format) throw new Error(`${sheetText("format", "Formato de código no soportado")}: ${name}`);
-    return format;
-  });
+  if (names.length === 0) return Object.keys(SCAN_FORMATS) as ScanFormat[];
+  for (const name of names)
+    if (!Object.hasOwn(SCAN_FORMATS, name))
+      throw new Error(`${sheetText("format", "Formato de código no soportado")}: ${name}`);
+  return names as ScanFormat[];
+}
+
+/** The accepted formats of `options`, for the decoder; unknown names are refused. */
+export function detectorFormats(formats: ScanOptions["formats"]): DetectorFormat[] {
+  return scanFormatNames(formats).map((name) => SCAN_FORMATS[name]);
 }
 
 /** The device scanners' name of a decoder format. */
@@ -108,7 +112,7 @@ export function nearestToCentre<T extends Detected>(
 }
 
 /** A text of the sheet, from its markup so the language layer has translated it. */
-function sheetText(name: string, fallback: string): string {
+export function sheetText(name: string, fallback: string): string {
   const el = document.querySelector(`#scanner-sheet [data-scanner-text="${name}"]`);
   return el?.textContent?.trim() || fallback;
 }
@@ -177,7 +181,8 @@ function sheetParts(): SheetParts | null {
 
 const CANCELLED: ScanResult = { text: "", format: "", cancelled: true };
 
-function browserScanner(): CameraScanner {
+/** The page's scanner sheet; a device shell falls back on it where it has no scanner of its own. */
+export function browserScanner(): CameraScanner {
   let busy = false;
 
   function read(parts: SheetParts, options: ScanOptions, formats: DetectorFormat[]): Promise<ScanResult> {

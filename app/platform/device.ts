@@ -13,7 +13,8 @@ export interface DeviceShell {
   reloadPage(): void;
 }
 
-function browserShell(): DeviceShell {
+/** The browser's shell; a device shell reuses its page-load and reload steps. */
+export function browserShell(): DeviceShell {
   let backHandler: () => void = () => {};
   let trapped = false;
   const trapBack = () => {

@@ -33,7 +33,7 @@ export interface NativeDialogs {
   ): void;
 }
 
-function labels(given: readonly string[] | string | undefined, fallback: string[]): string[] {
+export function labels(given: readonly string[] | string | undefined, fallback: string[]): string[] {
   if (given === undefined || given === null) return fallback;
   const list = typeof given === "string" ? given.split(",") : [...given];
   return list.length > 0 ? list : fallback;
@@ -98,7 +98,8 @@ function ask(
   openModal(dialog);
 }
 
-const inPageDialogs: NativeDialogs = {
+/** The in-page dialogs; a device shell falls back on them for what its own dialogs cannot ask. */
+export const inPageDialogs: NativeDialogs = {
   confirm(message, callback, title = "Confirmar", buttonLabels) {
     ask(text(title), text(message), labels(buttonLabels, ["Cancelar", "Aceptar"]), null, (index) =>
       callback(index),

@@ -1,0 +1,5 @@
+package example.lorvane.wms;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
