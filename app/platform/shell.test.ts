@@ -36,7 +36,11 @@ describe("device shell at start-up", () => {
       "scanner",
       "storage",
     ]);
-    expect([host?.platform, host?.pushNotifications]).toEqual(["android", false]);
+    // The push setting as the build carries it (on in the stand-in's settings, off by default).
+    expect([host?.platform, host?.pushNotifications]).toEqual([
+      "android",
+      __SETTINGS__.pushNotifications === true,
+    ]);
   });
 
   it("shell code that fails to load leaves the browser facilities in place", async () => {
