@@ -135,7 +135,7 @@ const CASES: EnglishCase[] = [
     english: { title: "CONSULTA LPN", label: ["Lpn:"], button: ["CONSULTAR"] },
   },
   {
-    // The ERP order screens' titles are empty texts in English.
+    // The ERP order screens' titles read the same in both languages (the bar is never blank).
     name: "the ERP order list",
     walk: { view: "vista-listado-ordenes-compra", steps: [] },
     read: async (page) => ({
@@ -143,7 +143,11 @@ const CASES: EnglishCase[] = [
       search: await placeholder(page, "#buscar-ordenes-compra"),
       columns: await texts(page, "#listado-ordenes-compra thead th"),
     }),
-    english: { title: "", search: "Buscar...", columns: ["Documento", "Proveedor", "Fecha"] },
+    english: {
+      title: "Listado de Ordenes Compra",
+      search: "Buscar...",
+      columns: ["Documento", "Proveedor", "Fecha"],
+    },
   },
 ];
 

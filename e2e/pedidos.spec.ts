@@ -243,7 +243,7 @@ test.describe("picking window", () => {
     await expect(page.locator("#action-modal-cancel")).toHaveText("Cancel");
     await expect(page.locator("label[for=ing-ubicacion_destino]")).toHaveText("Location:");
     await expect(page.locator("#frm-ubicacion-referencia-ingreso")).toContainText("SKU;");
-    await expect(page.locator(`#${DETAIL_VIEW} .bar-title`)).toHaveText("");
+    await expect(page.locator(`#${DETAIL_VIEW} .bar-title`)).toHaveText("Items Pedidos");
   });
 
   test("10 ordered, 2.5 picked: 8 is over the pending 7.5, which is posted under the loader; success asks the items again", async ({

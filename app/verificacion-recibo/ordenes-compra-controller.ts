@@ -7,7 +7,6 @@
  * another login, starts an empty list.
  */
 import "./recursos";
-import { __lang } from "../lang";
 import { Session } from "../session";
 import { actionModalParts } from "../ui/dialogs";
 import { guarded } from "../ui/error-sink";
@@ -383,9 +382,10 @@ export const VerificacionReciboOrdenesCompraController = register(
 
 /** View model of the three purchase-order views. */
 export class VerificacionReciboOrdenesCompra extends ViewModel {
-  readonly titulo = __lang.text("Ordenes de compra", "");
-  readonly tituloListado = __lang.text("Listado de Ordenes Compra", "");
-  readonly tituloDetalleOrden = __lang.text("Items Orden de Compra", "");
+  // The titles read the same in both languages: an English form of none would leave the bar blank.
+  readonly titulo = "Ordenes de compra";
+  readonly tituloListado = "Listado de Ordenes Compra";
+  readonly tituloDetalleOrden = "Items Orden de Compra";
 
   ListarOrdenesCompra(): void {
     enlazarBusqueda(BUSCAR);

@@ -4,7 +4,6 @@
  * location each is picked from, and the posting of the picked quantity of one item at a time.
  */
 import "./recursos";
-import { __lang } from "../lang";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
 import { hideActionModal } from "../utils/dialogs";
@@ -250,8 +249,9 @@ export const VerificacionReciboPedidosController = register("VerificacionReciboP
 
 /** View model of the two customer-order views. */
 export class VerificacionReciboPedidos extends ViewModel {
-  readonly tituloListado = __lang.text("Listado de Pedidos", "");
-  readonly tituloDetallePedido = __lang.text("Items Pedidos", "");
+  // The titles read the same in both languages: an English form of none would leave the bar blank.
+  readonly tituloListado = "Listado de Pedidos";
+  readonly tituloDetallePedido = "Items Pedidos";
 
   listarPedido(): void {
     enlazarBusqueda(BUSCAR);
