@@ -8,9 +8,8 @@
  */
 import "./recursos";
 import { OperacionController } from "../operaciones/operacion-controller";
-import { lista } from "../seriales/seriales-comun";
-import { el, texto } from "../ubicaciones/dom";
 import { actionModalParts } from "../ui/dialogs";
+import { el } from "../ui/dom";
 import { createGrid } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
@@ -21,6 +20,7 @@ import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { filterGridRows, renderGrid } from "../utils/grid";
 import { _jsonFromHtml, hiddenRowText, recordCell } from "../utils/rows";
+import { lista, texto } from "../utils/values";
 import {
   abrirDialogoElemento,
   advertir,

@@ -14,8 +14,8 @@ import "./recursos";
 import { AjaxController } from "../ajax-controller";
 import { __lang } from "../lang";
 import { llamar } from "../module-loader";
-import { el, texto } from "../ubicaciones/dom";
 import type { FilaUbicacionInstalacion } from "../ubicaciones/ventana-ubicaciones";
+import { el } from "../ui/dom";
 import { guarded } from "../ui/error-sink";
 import { createGrid, type GridOptions, type GridRow } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -29,7 +29,7 @@ import { showNotice, warning } from "../utils/notices";
 import type { ReplyEnvelope } from "../utils/requests";
 import { fieldText, hiddenRowSpan, hiddenRowText } from "../utils/rows";
 import { _scrollTo, toggleSection } from "../utils/scroll";
-import { isNull } from "../utils/values";
+import { isNull, texto } from "../utils/values";
 
 /** The ids of one custody screen's fields and controls. */
 export interface CamposCustodia {

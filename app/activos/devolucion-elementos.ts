@@ -6,8 +6,6 @@
  */
 import "./recursos";
 import { OperacionController } from "../operaciones/operacion-controller";
-import { lista } from "../seriales/seriales-comun";
-import { texto } from "../ubicaciones/dom";
 import { NoticeLevel } from "../ui/notice-levels";
 import { register } from "../ui/registry";
 import { ViewModel } from "../ui/view-model";
@@ -17,7 +15,7 @@ import { _handleError } from "../utils/errors";
 import { _change, _click } from "../utils/events";
 import { filterGridRows } from "../utils/grid";
 import { _jsonFromHtml } from "../utils/rows";
-import { isNull } from "../utils/values";
+import { isNull, lista, texto } from "../utils/values";
 import {
   abrirDialogoElemento,
   advertir,

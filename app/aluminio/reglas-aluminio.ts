@@ -3,6 +3,7 @@
  * weights and dates load, when a reply counts as done, the add rule of the coil lists and the
  * scan of a schedule's coils.
  */
+import { texto } from "../utils/values";
 
 /** A coil as the server sends it; every field travels back whole when a list is sent. */
 export interface Bobina {
@@ -24,10 +25,7 @@ export interface Bobina {
   [campo: string]: unknown;
 }
 
-/** A value as a field shows it: absent or null as the empty text. */
-export function texto(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
+export { texto } from "../utils/values";
 
 /** The three parts of a type value "width/application/use"; a missing part is the empty text. */
 export function partesTipo(valor: string): { ancho: string; aplicacion: string; uso: string } {

@@ -7,6 +7,7 @@
  * the stowage-unit lookup the packing-list form) only inside the view or dialog that holds it, so
  * a screen never reads or writes what another screen left in the page.
  */
+import { texto } from "../utils/values";
 import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { debugLog } from "../platform/debug-log";
@@ -46,8 +47,7 @@ export function valor(ambito: Ambito, id: string): string {
   return campo ? fieldText(campo) : "";
 }
 
-/** A value as fields show it: absent or null as the empty text. */
-export const texto = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+export { texto } from "../utils/values";
 
 /** Writes a value, as text, into the field `id` inside `ambito` (its value, or its text). */
 export function escribir(ambito: Ambito, id: string, value: unknown): void {

@@ -3,6 +3,7 @@
  * settings, the cells of item rows (reference with its hidden bar codes, quantities, state) and
  * the rule by which a reply's packing replaces the packing in process.
  */
+import { lista as listaDe } from "../utils/values";
 import "./recursos";
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
 import { textoCodBarras } from "../picking/picking-rapido-comun";
@@ -31,9 +32,7 @@ export const UNA_PAGINA = {
 } as const;
 
 /** A list of the reply, or an empty one when it is absent or not a list. */
-export function lista<T = Registro>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+export const lista: <T = Registro>(value: unknown) => T[] = listaDe;
 
 /** A warning titled "Advertencia". */
 export function advertir(msg: string, translation?: string): void {

@@ -3,6 +3,7 @@
  * reference being relocated, the keys under which the chosen serials of each quantity field are
  * kept, and the entries of the relocation request.
  */
+
 import type { FilaSerial } from "../seriales/acciones-seriales-controller";
 import { texto } from "../ubicaciones/dom";
 
@@ -57,8 +58,7 @@ export function numero(value: unknown): number {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN;
 }
 
-/** A list when the value is one, else an empty list. */
-export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export { lista } from "../utils/values";
 
 /** The beginning shared by every chosen-serial key of the reference at its location. */
 export function familiaSeriales(ref: ReferenciaEnProceso): string {

@@ -78,8 +78,7 @@ export function rechazo(reply: Respuesta<unknown>): void {
   _handleError(text ? { msg: text, level: NoticeLevel.WARNING } : "");
 }
 
-/** A list of the reply, or an empty one. */
-export const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export { lista } from "../utils/values";
 
 /** An option of a list, its text in capitals. */
 export function opcion(value: unknown, text: unknown): HTMLOptionElement {

@@ -2,6 +2,7 @@
  * Small pieces shared by the serial screens: reading and writing fields, whole-number counts, the
  * holder of a reference row, the screens' calls and the "Proceso cancelado" confirmation.
  */
+
 import { type RequestOptions, request } from "../ajax-controller";
 import { nativeDialogs } from "../platform/native-dialogs";
 import { NoticeLevel } from "../ui/notice-levels";
@@ -80,10 +81,7 @@ export function faltanSeriales(fila: FilaReferenciaSerial): boolean {
   return entero(fila.seriales_leidos) < entero(fila.seriales_por_leer);
 }
 
-/** A list field of a record, or an empty list. */
-export function lista<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
+export { lista } from "../utils/values";
 
 export const TITULO_CONFIRMAR = "Confirmar";
 export const BOTONES_CONFIRMAR = ["Cancelar", "Aceptar"] as const;

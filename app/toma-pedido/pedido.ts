@@ -4,7 +4,7 @@
  * the order of the outside order service). Variant 2 serves the customer whose prices include VAT
  * and whose orders are also created in the outside service.
  */
-import { uuid } from "../utils/values";
+import { texto, uuid } from "../utils/values";
 
 /** A row of the product table: 0 product id, 1 main reference, 2 description, 3 unit value, 4 alias. */
 export type FilaProducto = readonly unknown[];
@@ -80,10 +80,7 @@ export interface LineaPedido {
 
 export const NOTAS_POR_DEFECTO = "Despacho de mercancia";
 
-/** A value as the screen shows it: absent or null as the empty text. */
-export function texto(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
+export { texto } from "../utils/values";
 
 /** A field's number; an empty field counts 0. */
 function numero(text: string): number {

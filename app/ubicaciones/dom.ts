@@ -1,56 +1,16 @@
 /**
- * Small DOM builders for the cells and bodies of the location services. Every value coming from
- * the server or a scan goes in as text or as a property, never as markup.
+ * Small helpers of the location services' cells and bodies: the element builder and the value
+ * helpers of the shared layers, with the writes, calls and scan field these screens share.
  */
 import "./recursos";
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
-import { guarded, reportError } from "../ui/error-sink";
+import { el } from "../ui/dom";
+import { reportError } from "../ui/error-sink";
 import { readBarcode } from "../utils/code-readers";
+import { texto } from "../utils/values";
 
-type Child = Node | string | null | undefined | false;
-
-export interface Props {
-  id?: string;
-  className?: string;
-  /** `data-*` attributes, by their name after "data-"; absent values are left out. */
-  data?: Record<string, string | undefined>;
-  /** Other attributes; absent values are left out. */
-  attrs?: Record<string, string | undefined>;
-  text?: string;
-  hidden?: boolean;
-  /** Listeners; what they raise goes to the error display. */
-  on?: { [K in keyof HTMLElementEventMap]?: (event: HTMLElementEventMap[K]) => unknown };
-}
-
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Props = {},
-  ...children: Child[]
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (props.id !== undefined) node.id = props.id;
-  if (props.className) node.className = props.className;
-  for (const [name, value] of Object.entries(props.data ?? {}))
-    if (value !== undefined) node.setAttribute(`data-${name}`, value);
-  for (const [name, value] of Object.entries(props.attrs ?? {}))
-    if (value !== undefined) node.setAttribute(name, value);
-  if (props.text !== undefined) node.textContent = props.text;
-  if (props.hidden) node.hidden = true;
-  for (const [type, handler] of Object.entries(props.on ?? {}))
-    node.addEventListener(type, guarded(handler as (event: Event) => unknown));
-  for (const child of children) if (child) node.append(child);
-  return node;
-}
-
-/** An icon of the page's icon set. */
-export function icon(classes: string): HTMLElement {
-  return el("i", { className: classes, attrs: { "aria-hidden": "true" } });
-}
-
-/** A value as cells and ids write it: absent or null as the empty text. */
-export function texto(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
+export { el, icon, type Props } from "../ui/dom";
+export { texto } from "../utils/values";
 
 /** A value read as an integer from its leading digits, as the server's counts and flags are. */
 export function entero(value: unknown): number {

@@ -8,6 +8,16 @@ export function isNull(value: unknown): value is "" | null | undefined {
   return value === "" || value === null || value === undefined;
 }
 
+/** A value as screens show and send it: absent or null as the empty text. */
+export function texto(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+/** A list field of a reply or record, or an empty list when it is absent or not a list. */
+export function lista<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
 export function isFunction(value: unknown): value is (...args: never[]) => unknown {
   return typeof value === "function";
 }

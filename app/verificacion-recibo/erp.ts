@@ -8,6 +8,7 @@
  * password); no session header rides on them, and the ERP pair rides on nothing else. Each value
  * placed in a path is one percent-encoded segment.
  */
+import { texto } from "../utils/values";
 import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { AppConfig } from "../config";
@@ -56,10 +57,7 @@ export function rutaErp(pieces: TemplateStringsArray, ...values: unknown[]): str
   );
 }
 
-/** A value as the screens show it: absent or null as the empty text. */
-export function texto(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
+export { texto } from "../utils/values";
 
 /** A new element of ours holding `text` as text. */
 export function nodo<K extends keyof HTMLElementTagNameMap>(
