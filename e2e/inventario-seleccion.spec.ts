@@ -117,19 +117,26 @@ test.describe("the count list", () => {
         ...ok({ detalle_conteo: [], conteo }, "Último conteo guardado"),
       },
     );
+    // The list follows a second after each notice: the page's clock lets the first one pass and
+    // holds the second while the detail is seen.
+    await page.clock.install();
     await open({ session: loggedIn(), hash: "vista-listado-conteos-seleccion" });
     const editar = filas(page, "listado-conteos-seleccion").getByRole("button", { name: "Abrir conteo" });
     await editar.click();
     await expectNotice(page, "info", "No se encontraron registros para este conteo", "Información");
+    await page.clock.runFor(1000);
     await expect(page.locator("#vista-listado-conteos-seleccion")).toBeVisible();
 
     await editar.click();
     await expect(page.locator("#vista-detalle-conteo")).toBeVisible();
     await abrirLinea(page, "A-01-01");
+    // Well ahead of the page's time, so that no load can have passed it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 60_000));
     await page.locator("#action-modal-ok").click();
     await expectNotice(page, "success", "Último conteo guardado", null);
     await expect(page.locator("#action-modal")).toBeHidden();
     await expect(page.locator("#vista-detalle-conteo")).toBeVisible();
+    await page.clock.runFor(1000);
     await expect(page.locator("#vista-listado-conteos-seleccion")).toBeVisible();
     await standIn.waitForCalls(CONTEOS_SELECCION, 2);
   });
