@@ -47,28 +47,31 @@ function callKey(method: string, path: string) {
 }
 
 /**
- * The call gives up at its time-out, neither half a second before nor later: the page's clock is
- * stopped and moved on by hand from the moment the call left.
+ * The call gives up at its time-out, neither a quarter of a second before nor a second later. The
+ * page's clock is what is judged: how long the call lasted on it, from the moment it left to its
+ * end. A loaded machine may let real time run past the time-out before the test looks, so the test
+ * does not rely on catching the call still open; when it is, the clock is moved on by hand.
  */
 async function timesOutAt(page: Page, method: string, path: string, timeout: number): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
-  const since = await page.evaluate(
-    ([m, source]) => {
-      const { sent, methods, sentAt } = window.__probe;
-      const at = sent.findIndex((url, i) => methods[i] === m && new RegExp(source).test(url));
-      return performance.now() - (sentAt[at] ?? 0);
-    },
-    callKey(method, path),
-  );
-  const ended = () =>
-    page.evaluate(([source]) => window.__probe.ended.filter((url) => new RegExp(source).test(url)).length, [
-      pathPattern(path),
-    ] as const);
-  await page.clock.runFor(Math.max(0, Math.round(timeout - since - 500)));
-  expect(await ended(), `the call ended before its time-out of ${timeout} ms`).toBe(0);
-  await page.clock.runFor(1000);
-  expect(await ended(), `the call did not end at its time-out of ${timeout} ms`).toBe(1);
-  await page.clock.resume();
+  const call = () =>
+    page.evaluate(
+      ([m, source]) => {
+        const { sent, methods, sentAt, ended, endedAt } = window.__probe;
+        const pattern = new RegExp(source);
+        const at = sent.findIndex((url, i) => methods[i] === m && pattern.test(url));
+        const ends = ended.flatMap((url, i) => (pattern.test(url) ? [endedAt[i] as number] : []));
+        const start = sentAt[at] ?? 0;
+        return { since: performance.now() - start, took: ends.map((t) => t - start) };
+      },
+      callKey(method, path),
+    );
+  const open = await call();
+  if (open.took.length === 0) await page.clock.runFor(Math.max(0, Math.ceil(timeout - open.since + 1000)));
+  const { took } = await call();
+  expect(took, `the call did not end once within a second of its time-out of ${timeout} ms`).toHaveLength(1);
+  const lasted = took[0] as number;
+  expect(lasted, `the call ended before its time-out of ${timeout} ms`).toBeGreaterThanOrEqual(timeout - 250);
+  expect(lasted, `the call did not end at its time-out of ${timeout} ms`).toBeLessThanOrEqual(timeout + 1000);
 }
 
 /** The page as it was when the row's call left it: before any of the fault was handled. */

@@ -23,6 +23,8 @@ declare global {
       methods: string[];
       ended: string[];
       sentAt: number[];
+      /** When each entry of `ended` ended, on the page's clock (`performance.now()`). */
+      endedAt: number[];
       /** The page when each request left: its notice texts and its local storage. */
       stateAtSend: ProbeState[];
     };
@@ -39,6 +41,7 @@ export async function installProbe(page: Pick<Page, "addInitScript">): Promise<v
       methods: [] as string[],
       ended: [] as string[],
       sentAt: [] as number[],
+      endedAt: [] as number[],
       stateAtSend: [] as ProbeState[],
     };
     window.__probe = probe;
@@ -88,6 +91,9 @@ export async function installProbe(page: Pick<Page, "addInitScript">): Promise<v
     };
     XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
       urls.set(this, { method: String(args[0]).toUpperCase(), url: String(args[1]) });
+      // Under an installed clock, reading the time brings the clock up to real time: a time-out the
+      // client sets next then starts from the moment recorded at send, not from the last catch-up.
+      performance.now();
       return (open as (...a: unknown[]) => void).apply(this, args);
     } as typeof XMLHttpRequest.prototype.open;
     XMLHttpRequest.prototype.send = function (
@@ -99,7 +105,10 @@ export async function installProbe(page: Pick<Page, "addInitScript">): Promise<v
       probe.methods.push(method);
       probe.sentAt.push(performance.now());
       probe.stateAtSend.push(state());
-      this.addEventListener("loadend", () => probe.ended.push(url));
+      this.addEventListener("loadend", () => {
+        probe.ended.push(url);
+        probe.endedAt.push(performance.now());
+      });
       return send.call(this, body);
     };
   });
