@@ -5,7 +5,7 @@
  */
 import type { ConsoleMessage, Page } from "@playwright/test";
 import type { Route } from "../stand-in/server";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, test } from "./fixtures";
 import { elemento } from "./screen-calls/activos";
 import { aviso, avisos, conOperacion, fields, filas, ok, refusal } from "./seriales-docs";
 
@@ -253,7 +253,7 @@ test.describe("assignment", () => {
     await expect(page.locator("#id-funcionario-asignacion")).toHaveValue("41");
     await page.locator("#ubicacion-entrega").fill("1203");
     // The page's clock stands still but for the steps below.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page, 100);
     await leerElemento(page, "SN-LAP-0001");
     await expect(aviso(page, "ya está asignado a Carlos Pérez").locator(".notice-title")).toHaveText(
       "Advertencia",

@@ -7,7 +7,7 @@
 import type { ConsoleMessage, Page } from "@playwright/test";
 import { boton, jorge, laura, leerCedula, REGISTRO, registrada, registro, VISTA } from "./control-acceso";
 import { show } from "./erp";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, test } from "./fixtures";
 import { companyLookup } from "./shell-replies";
 import { expectSessionHeaders } from "./toma-pedido";
 
@@ -106,7 +106,7 @@ test.describe("gate access", () => {
     );
     await abrir(page, open);
     // The page's clock stands still but for the steps below.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page, 100);
     await leerCedula(page, "ENTRADA", "PUB 1020304050");
     await expect(filaRegistro(page)).toHaveText(["LAURA MARCELA GÓMEZ RUIZ", "1020304050"]);
 

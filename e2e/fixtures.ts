@@ -151,3 +151,19 @@ export async function sessionValue(page: Page, name: string): Promise<unknown> {
 }
 
 export { expect };
+
+/**
+ * Stops the page's installed clock `ahead` ms from its present time, firing what falls due until
+ * then. On a loaded machine the page's clock may pass the target while the call travels; the clock
+ * is then stopped where it stands.
+ */
+export async function pauseClock(page: Page, ahead = 1000): Promise<void> {
+  const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+  try {
+    await page.clock.pauseAt(at);
+  } catch (error) {
+    if (!/past/i.test(String(error))) throw error;
+    // The failed call has already stopped the clock, short of the target.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  }
+}

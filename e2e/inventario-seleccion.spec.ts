@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../stand-in/server";
 import { expectNotice, ok, refusal } from "./articulos";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, sessionValue, test } from "./fixtures";
 import { CONTEOS_SELECCION, campos, GUARDAR_SELECCION, LINEAS_SELECCION } from "./inventarios";
 
 const conteo = {
@@ -131,7 +131,7 @@ test.describe("the count list", () => {
     await expect(page.locator("#vista-detalle-conteo")).toBeVisible();
     await abrirLinea(page, "A-01-01");
     // Well ahead of the page's time, so that no load can have passed it.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 60_000));
+    await pauseClock(page, 60_000);
     await page.locator("#action-modal-ok").click();
     await expectNotice(page, "success", "Último conteo guardado", null);
     await expect(page.locator("#action-modal")).toBeHidden();

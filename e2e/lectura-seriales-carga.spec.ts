@@ -28,7 +28,7 @@ import {
   VISTA_LECTURA,
   VISTA_LECTURAS,
 } from "./carga-lecturas";
-import { expect, sessionValue, test } from "./fixtures";
+import { expect, pauseClock, sessionValue, test } from "./fixtures";
 import { appHeaders } from "./photos";
 
 const vista = (page: Page) => page.locator(`#${VISTA_LECTURA}`);
@@ -109,7 +109,7 @@ test.describe("a new reading", () => {
     await v.locator("#btn-guardar-lectura-seriales").dblclick();
     const [guardada] = await standIn.waitForCalls(GUARDAR);
     // The clock stops before the reply sets the save's follow-up.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await pauseClock(page, 50);
     guardar.soltar();
     expect(campos(guardada)).toEqual([
       ["_accion", "_guardarLectura"],

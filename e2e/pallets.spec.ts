@@ -5,7 +5,7 @@
  * relocation with its operation selection, and what a dropped connection leaves.
  */
 import type { Route } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, sessionValue, test } from "./fixtures";
 import { conMenu, desdeMenu, fields, lookup, notice, pallet, rows, scan } from "./pallets";
 
 const ESTADOS = "pallets/consultar-estados-pallet/";
@@ -356,7 +356,7 @@ test.describe("relocation", () => {
     await page.locator("#__ubicacion").fill("B-02");
     await page.locator("#__ubicacion").press("Enter");
     await expect(page.locator("#__cod-ubicacion")).toHaveValue("2201");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClock(page, 1000);
     await boton.click();
     const [call] = await standIn.waitForCalls(REUBICAR);
     expect(call?.method).toBe("PUT");

@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { LoggedRequest, Route } from "../stand-in/server";
-import { loggedIn } from "./fixtures";
+import { loggedIn, pauseClock } from "./fixtures";
 
 type Registro = Record<string, unknown>;
 
@@ -82,7 +82,7 @@ export const fields = (call: LoggedRequest | undefined) => call?.fields.map((f) 
 
 /** The page's clock stands still from now on: timers run only when the test moves it. */
 export async function pararReloj(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await pauseClock(page, 1000);
 }
 
 /** A code as a reader types it into the scan field. */

@@ -6,7 +6,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { StandIn } from "../stand-in/server";
-import { expect, type OpenOptions, sessionValue, test } from "./fixtures";
+import { expect, type OpenOptions, pauseClock, sessionValue, test } from "./fixtures";
 import {
   ALISTAR,
   ASIGNACION,
@@ -388,7 +388,7 @@ test.describe("pick of a line", () => {
       expect(standIn.calls(ALISTAR)).toEqual([]);
     }
     // The page's clock stands still but for the steps below.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page, 100);
     await dobleToque(page);
     await page.clock.runFor(1999);
     await expect(page.locator("#action-modal-cancel")).toBeVisible();

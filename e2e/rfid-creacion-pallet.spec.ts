@@ -5,7 +5,7 @@
  * multi-line EPC reading.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, test } from "./fixtures";
 import { callOperation } from "./location-helpers";
 import { appHeaders } from "./photos";
 import {
@@ -165,7 +165,7 @@ test.describe("registering a pallet", () => {
     await fillPallet(page, "E2801160A1\nE2801160B2");
     await expect(page.locator("#epc")).toHaveValue("E2801160A1E2801160B2");
 
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClock(page, 1000);
     await guardar(page).click();
     await expect(guardar(page)).toBeDisabled();
     const [call] = await standIn.waitForCalls(PATHS.registrar);
@@ -255,7 +255,7 @@ test.describe("lines dialog", () => {
     await openForm(page, open);
     await register(page);
 
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClock(page, 1000);
     await page.locator("#btn-articulos-pallet").click();
     await expect(page.locator("#action-modal-title")).toHaveText("Articulos Pallet");
     await expect(page.locator("#action-modal-ok")).toHaveText("Guardar");

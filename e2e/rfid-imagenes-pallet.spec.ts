@@ -3,7 +3,7 @@
  * them: the tests open them from the harness page, on the creation form, as a screen would.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, test } from "./fixtures";
 import { appHeaders, choosePicture, picture } from "./photos";
 import { fieldsOf, get, listas, notice, ok, PATHS, palletPhotos, post, queryOf } from "./rfid";
 
@@ -79,7 +79,7 @@ test.describe("pallet photos", () => {
       ["idRegistro", "41"],
     ]);
     await expect(notice(page, "Imagen asociada al pallet")).toContainText("¡Hecho!");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+    await pauseClock(page, 200);
     await expect(photos(page).locator(".slide")).toHaveCount(0);
     await page.clock.runFor(1500);
     await expect(photos(page).locator(".slide")).toHaveCount(1);

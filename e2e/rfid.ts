@@ -132,10 +132,8 @@ export async function confirmAsks(page: Page, text: string): Promise<void> {
   await expect(page.locator("#confirm-modal-title")).toHaveText(text);
 }
 
-/** Stops the page's clock (installed before the page opened) a moment from now. */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-}
+// Stops the page's clock (installed before the page opened) a moment from now.
+export { pauseClock } from "./fixtures";
 
 /** From the opened article query: the client, the query's list and the gallery of its first article. */
 export async function galleryFromQuery(page: Page): Promise<void> {

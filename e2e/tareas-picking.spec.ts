@@ -5,7 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { LoggedRequest, Route } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, sessionValue, test } from "./fixtures";
 import { locationReply, referenciaUbicacion } from "./screen-calls/picking-ubicacion";
 
 const VIEW = "vista-detalle-tarea-picking-ubicacion";
@@ -214,7 +214,7 @@ test("a refused load shows the server's text and Mis Tareas a second later", asy
   );
   await page.clock.install();
   await open({ session: session(), hash: VIEW });
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await pauseClock(page, 50);
   release();
   await expect(lastNotice(page).locator(".notice-text")).toHaveText("La tarea no existe");
   await expect(lastNotice(page).locator(".notice-title")).toHaveText("Error");

@@ -9,7 +9,7 @@ import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, sessionValue, test } from "./fixtures";
 import {
   abrirDetalle,
   botonFila,
@@ -478,7 +478,7 @@ test.describe("detail", () => {
     await botonFila(page, "B-01-02", "Sumar");
     await page.locator("#nueva-cantidad-verificacion").fill("6");
     // Far enough ahead that a busy machine has not passed it by the time the clock pauses.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pauseClock(page, 1000);
     await okDialogo(page).click();
     await aviso(page, "success", "Cantidad actualizada", "¡Hecho!");
   }
