@@ -7,7 +7,6 @@
  * the stowage-unit lookup the packing-list form) only inside the view or dialog that holds it, so
  * a screen never reads or writes what another screen left in the page.
  */
-import { texto } from "../utils/values";
 import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { debugLog } from "../platform/debug-log";
@@ -15,6 +14,7 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { _handleError } from "../utils/errors";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { fieldText } from "../utils/rows";
+import { texto } from "../utils/values";
 
 /** Root of the stowage-unit section. */
 export const SECCION_ESTIBA = "seccion-datos-estiba";

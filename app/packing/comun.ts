@@ -3,7 +3,6 @@
  * settings, the cells of item rows (reference with its hidden bar codes, quantities, state) and
  * the rule by which a reply's packing replaces the packing in process.
  */
-import { lista as listaDe } from "../utils/values";
 import "./recursos";
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
 import { textoCodBarras } from "../picking/picking-rapido-comun";
@@ -14,7 +13,7 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { _handleError } from "../utils/errors";
 import type { ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
-import { isNull } from "../utils/values";
+import { isNull, lista as listaDe } from "../utils/values";
 
 /** A record as the server sent it: every field travels back as received. */
 export type Registro = Record<string, unknown>;

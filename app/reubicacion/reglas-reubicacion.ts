@@ -3,7 +3,6 @@
  * reference being relocated, the keys under which the chosen serials of each quantity field are
  * kept, and the entries of the relocation request.
  */
-
 import type { FilaSerial } from "../seriales/acciones-seriales-controller";
 import { texto } from "../ubicaciones/dom";
 

@@ -2,7 +2,6 @@
  * Small pieces shared by the serial screens: reading and writing fields, whole-number counts, the
  * holder of a reference row, the screens' calls and the "Proceso cancelado" confirmation.
  */
-
 import { type RequestOptions, request } from "../ajax-controller";
 import { nativeDialogs } from "../platform/native-dialogs";
 import { NoticeLevel } from "../ui/notice-levels";

@@ -8,7 +8,6 @@
  * password); no session header rides on them, and the ERP pair rides on nothing else. Each value
  * placed in a path is one percent-encoded segment.
  */
-import { texto } from "../utils/values";
 import "./recursos";
 import { AjaxController, request } from "../ajax-controller";
 import { AppConfig } from "../config";
@@ -25,7 +24,7 @@ import { showView } from "../utils/navigation";
 import { success, warning } from "../utils/notices";
 import { handleResponse, httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
-import { pathSegment } from "../utils/values";
+import { pathSegment, texto } from "../utils/values";
 
 export const FRAGMENTO_VENTANA = "app/verificacion-recibo/template-ubicacion-referencias-ingreso.html";
 export const FORM_VENTANA = "frm-ubicacion-referencia-ingreso";
