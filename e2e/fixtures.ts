@@ -4,7 +4,7 @@
  * given session.
  */
 import { resolve } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { loadSettings } from "../scripts/settings";
 import { StandIn, serviceIntegrations } from "../stand-in/server";
 
@@ -166,4 +166,17 @@ export async function pauseClock(page: Page, ahead = 1000): Promise<void> {
     // The failed call has already stopped the clock, short of the target.
     await page.clock.pauseAt(await page.evaluate(() => Date.now()));
   }
+}
+
+/**
+ * Double-taps `row` until `opens` shows. A list scrolls itself into view after it is drawn, and on
+ * a loaded machine the two taps can land a frame apart while it moves, making two single taps;
+ * a tap pair that did open what it should is not repeated.
+ */
+export async function doubleTapOpens(row: Locator, opens: Locator): Promise<void> {
+  await expect(async () => {
+    if (await opens.isVisible()) return;
+    await row.dblclick({ timeout: 5000 });
+    await expect(opens).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
 }

@@ -17,7 +17,7 @@ import type { Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { StandIn } from "../stand-in/server";
-import { expect, loggedIn, storageKey } from "./fixtures";
+import { loggedIn, storageKey } from "./fixtures";
 import { activosWalks } from "./screen-walks/activos";
 import { aluminioWalks } from "./screen-walks/aluminio";
 import { cargaWalks } from "./screen-walks/carga";
@@ -39,9 +39,10 @@ import { tareasWalks } from "./screen-walks/tareas";
 import { tomaPedidoWalks } from "./screen-walks/toma-pedido";
 import { ubicacionesWalks } from "./screen-walks/ubicaciones";
 import { verificacionReciboWalks } from "./screen-walks/verificacion-recibo";
-import type { ScreenWalk, WalkStep } from "./screen-walks/walk";
+import { type ScreenWalk, settle, type WalkStep } from "./screen-walks/walk";
 
 export type { ScreenWalk, WalkStep };
+export { settle };
 
 export const SCREEN_WALKS: ScreenWalk[] = [
   ...shellWalks,
@@ -106,6 +107,26 @@ export async function openOnDemo(
       ...demoSession(lang, operation),
     }).map(([k, v]) => [storageKey(k), JSON.stringify(v)]),
   );
+  // Counts the page's calls in flight, for `settle`: the load state "networkidle" is reached once
+  // per page load, not again after the calls a tap starts.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __calls?: { open: number; seen: number } };
+    if (w.__calls) return;
+    const calls = { open: 0, seen: 0 };
+    w.__calls = calls;
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<typeof send>) {
+      calls.open++;
+      calls.seen++;
+      this.addEventListener("loadend", () => calls.open--, { once: true });
+      try {
+        return send.apply(this, args);
+      } catch (error) {
+        calls.open--;
+        throw error;
+      }
+    };
+  });
   await page.addInitScript(
     ({ values, turn }) => {
       const mine = new URLSearchParams(location.search).get("layout");
@@ -128,20 +149,6 @@ export async function openOnDemo(
     }
   }
   await settle(page, clock);
-}
-
-/** Waits until the screen is still: its module in, its calls answered, no loader. */
-export async function settle(page: Page, clock = false): Promise<void> {
-  await page.locator(".view.active").first().waitFor();
-  await page.locator("body:not(.module-loading)").waitFor();
-  await page.waitForLoadState("networkidle");
-  await expect(page.locator("#bt-modal-procesando")).not.toHaveAttribute("open");
-  // Two frames, for what lays itself out in a frame (a list taking the height its view leaves).
-  if (clock) await page.clock.runFor(50);
-  else
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
 }
 
 /** Takes one step of a walk and waits until what it shows is still. */

@@ -1,7 +1,7 @@
 /** Calls of asset custody: assignment of elements to employees and their return. */
 import type { Page } from "@playwright/test";
 import type { Route } from "../../stand-in/server";
-import { expect } from "../fixtures";
+import { doubleTapOpens, expect } from "../fixtures";
 import type { ScreenCall } from "../screen-calls";
 import { conOperacion, ok } from "../seriales-docs";
 import { noticeShown } from "./picking";
@@ -138,8 +138,9 @@ export const activosCalls: ScreenCall[] = [
     reach: async (page) => {
       await documento(page, "vista-devolucion-elementos");
       await page.locator("#ubicacion-devolucion").fill("1101");
-      await page.locator("#listado-elementos-a-devolver tbody tr").first().dblclick();
-      await page.locator("#action-modal-ok").click();
+      const ok = page.locator("#action-modal-ok");
+      await doubleTapOpens(page.locator("#listado-elementos-a-devolver tbody tr").first(), ok);
+      await ok.click();
     },
     keeps: OPERATION,
     shows: noticeShown,

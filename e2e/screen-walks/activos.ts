@@ -1,6 +1,6 @@
 /** The ways of the asset screens (transfers, site inventories, custody) to their main dialogs (see `../screen-walks.ts`). */
 import type { Page } from "@playwright/test";
-import { expect } from "../fixtures";
+import { doubleTapOpens, expect } from "../fixtures";
 import { dialog, helper, type ScreenWalk } from "./walk";
 
 /** Types into the destination of `view` and takes its first suggestion. */
@@ -168,7 +168,10 @@ export const activosWalks: ScreenWalk[] = [
       {
         go: async (page) => {
           await page.locator("#vista-devolucion-elementos #ubicacion-devolucion").fill("1101");
-          await page.locator("#listado-elementos-a-devolver tbody tr").first().dblclick();
+          await doubleTapOpens(
+            page.locator("#listado-elementos-a-devolver tbody tr").first(),
+            page.locator(dialog),
+          );
         },
         shows: dialog,
       },

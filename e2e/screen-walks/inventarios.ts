@@ -1,6 +1,6 @@
 /** The ways of the count screens to their main dialogs (see `../screen-walks.ts`). */
 import type { Page } from "@playwright/test";
-import { action, dialog, nativeDialog, type ScreenWalk, type WalkStep } from "./walk";
+import { action, dialog, nativeDialog, type ScreenWalk, settle, type WalkStep } from "./walk";
 
 /** Finds ARZ-500 with the article query of the view and opens it in the article detail. */
 const abrirArroz = (view: string): WalkStep => ({
@@ -27,7 +27,9 @@ export const inventariosWalks: ScreenWalk[] = [
           await page.locator("#action-modal-close").click();
           const tarjeta = page.locator("#card-inventario-libre");
           await tarjeta.locator("#ubicacion-inventario").fill("1101");
+          // Leaving the field fetches the installation's locations behind the loader.
           await tarjeta.locator("#ubicacion-inventario").press("Tab");
+          await settle(page);
           await tarjeta.locator("#cantidad-inventario").fill("2");
           await tarjeta.locator("#btn-registrar-inventario-libre").click();
         },
