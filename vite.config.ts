@@ -122,5 +122,9 @@ export default defineConfig(({ mode }) => ({
     environment: "happy-dom",
     include: ["app/**/*.test.ts", "stand-in/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["app/test-setup.ts"],
+    // Room for a loaded machine: the tests of long lists and of every module's loading, and the
+    // set-ups that import every demo reply, take several times longer there than alone.
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
   },
 }));

@@ -19,7 +19,7 @@ import {
   shown,
   sinAvisos,
 } from "./aluminio";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, sessionValue, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
 
 test.use(fakeCameraLaunch);
@@ -116,6 +116,7 @@ test.describe("put-away", () => {
     standIn,
   }) => {
     standIn.use(LOOKUPS, UBICACIONES);
+    await page.clock.install();
     await abrir(page, open, "vista-ingreso-aluminio");
     await escanear(page, "#ingreso_aluminio", "5001");
     await page.locator("#ingreso_ubicacion").pressSequentially("ALU 0");
@@ -132,7 +133,9 @@ test.describe("put-away", () => {
     await expect(page.locator("#text_disponible_ubicacion")).toHaveText("Disponible 5");
     await expect(page.locator("#id_ubicacion")).toHaveValue("701");
 
-    // An edit of the text leaves no location chosen.
+    // An edit of the text leaves no location chosen. The clock stands still until Ingresar is
+    // tapped, so that the search the edit starts cannot open its list over the button first.
+    await pauseClock(page, 0);
     await page.locator("#ingreso_ubicacion").press("End");
     await page.locator("#ingreso_ubicacion").press("Backspace");
     await expect(page.locator("#text_disponible_ubicacion")).toHaveText("Disponible:");
@@ -140,6 +143,7 @@ test.describe("put-away", () => {
     await expect(page.locator("#disponible_ubicacion")).toHaveValue("");
     await page.locator("#btn-ingresar-aluminio").click();
     await shown(page, "Por favor ingrese la ubicacion para el Aluminio", "");
+    await page.clock.resume();
 
     // A scanned location is searched too, and chosen among its suggestions.
     await suggestions.filter({ hasText: "BOD-ALU-02" }).click();

@@ -3,9 +3,11 @@
  * readings, goods entry by QR, exit by transport document, entry-notice photos, pallet query.
  */
 import type { Page } from "@playwright/test";
-import type { LoggedRequest, Route } from "../stand-in/server";
+import type { LoggedRequest } from "../stand-in/server";
 import { ESTIBA, estiba, get, OPERACION, ok, operacionEstiba } from "./carga";
 import { expect } from "./fixtures";
+
+export { retenida } from "./fixtures";
 
 const C = "almacenamiento/carga/";
 export const LISTAS_SERIALES = `${C}consultar-listas-empaque-seriales/`;
@@ -69,29 +71,6 @@ export const aviso = (page: Page, text: string) =>
 export const cerrado = (page: Page) => expect(page.locator("#bt-modal-procesando")).toBeHidden();
 export const campos = (call: LoggedRequest | undefined) => call?.fields.map((f) => [f.name, f.value]);
 export const consulta = (call: LoggedRequest | undefined) => Object.entries(call?.query ?? {});
-
-/** A reply the stand-in holds until the test lets it go. */
-export function retenida(
-  method: "GET" | "POST" | "PUT",
-  path: string,
-  json: unknown,
-): { ruta: Route; soltar: () => void } {
-  let soltar = () => {};
-  const suelta = new Promise<void>((done) => {
-    soltar = done;
-  });
-  return {
-    ruta: {
-      method,
-      path,
-      reply: async () => {
-        await suelta;
-        return { json };
-      },
-    },
-    soltar: () => soltar(),
-  };
-}
 
 /** A line of the picking list of exit movement 8701. */
 export const lineaSalida = {

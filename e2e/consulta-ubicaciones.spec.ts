@@ -4,7 +4,7 @@
  * reply, the not-found and refusal paths, the reference filter and the serials of a reference.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retenida, sessionValue, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the code field's scan button (the reading is typed into the scanner sheet).
@@ -136,7 +136,9 @@ test.describe("location query", () => {
     page,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: QUERY, ...found(ubicacion57), delay: 300 });
+    // The reply waits until the loader has been seen.
+    const query = retenida("GET", QUERY, found(ubicacion57).json);
+    standIn.use(query.ruta);
     await open({ session: loggedIn(), hash: "vista-consulta-ubicaciones" });
     await expect(page.locator("#vista-consulta-ubicaciones .bar-title")).toHaveText("Consulta Ubicaciones");
     await expect(page.locator("#template-filtros-ubicacion legend")).toHaveText("Ubicación");
@@ -165,6 +167,7 @@ test.describe("location query", () => {
       ubicacion: "",
       id: "57",
     });
+    query.soltar();
 
     await expect(rows(page, "contenedor-listado-referencias-ubicacion")).toHaveCount(2);
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();

@@ -6,7 +6,7 @@
 import { resolve } from "node:path";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { loadSettings } from "../scripts/settings";
-import { StandIn, serviceIntegrations } from "../stand-in/server";
+import { type Route, StandIn, serviceIntegrations } from "../stand-in/server";
 
 export const settings = loadSettings(resolve(import.meta.dirname, ".."), "stand-in/settings.json");
 export const storageKey = (name: string) => `${settings.APP_ID}_${name}`;
@@ -179,4 +179,27 @@ export async function doubleTapOpens(row: Locator, opens: Locator): Promise<void
     await row.dblclick({ timeout: 5000 });
     await expect(opens).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
+}
+
+/** A reply the stand-in holds until the test lets it go. */
+export function retenida(
+  method: "GET" | "POST" | "PUT",
+  path: string,
+  json: unknown,
+): { ruta: Route; soltar: () => void } {
+  let soltar = () => {};
+  const suelta = new Promise<void>((done) => {
+    soltar = done;
+  });
+  return {
+    ruta: {
+      method,
+      path,
+      reply: async () => {
+        await suelta;
+        return { json };
+      },
+    },
+    soltar: () => soltar(),
+  };
 }

@@ -5,7 +5,7 @@
  */
 import type { CDPSession } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retenida, test } from "./fixtures";
 
 const CODES = 1000;
 const SPACING = 20;
@@ -33,7 +33,8 @@ test("1,000 wedge scans 20 ms apart send 1,000 queries, none lost, none doubled"
   page,
   standIn,
 }) => {
-  test.setTimeout(90_000);
+  // Twenty seconds of scans; a loaded machine may take longer to answer them all.
+  test.setTimeout(150_000);
   standIn.use({
     method: "GET",
     path: QUERY,
@@ -55,7 +56,7 @@ test("1,000 wedge scans 20 ms apart send 1,000 queries, none lost, none doubled"
     if (wait > 0) await new Promise((done) => setTimeout(done, wait));
     await wedge(cdp, label(i));
   }
-  await standIn.waitForCalls(QUERY, CODES, 30_000);
+  await standIn.waitForCalls(QUERY, CODES, 90_000);
   await expect(page.locator("#bt-modal-procesando")).toBeHidden();
 
   const read = standIn
@@ -69,12 +70,10 @@ test("codes read while a query's loader is up reach the field after it, key by k
   page,
   standIn,
 }) => {
-  standIn.use({
-    method: "GET",
-    path: QUERY,
-    delay: 400,
-    json: { success: 1, msg: "", data: { referencias: [] } },
-  });
+  const none = { success: 1, msg: "", data: { referencias: [] } };
+  // The first reply waits until the codes under its loader have been read.
+  const first = retenida("GET", QUERY, none);
+  standIn.use({ ...first.ruta, times: 1 }, { method: "GET", path: QUERY, json: none });
   await open({
     session: loggedIn({ operacion_seleccionada: demoOperaciones[0], operacion_usuario: "1001_7" }),
     hash: "vista-consulta-referencias",
@@ -91,6 +90,7 @@ test("codes read while a query's loader is up reach the field after it, key by k
   await page.keyboard.insertText(label(3));
   await page.keyboard.press("Enter");
   await page.keyboard.press("Enter");
+  first.soltar();
   await standIn.waitForCalls(QUERY, 3);
   await expect(loader).toBeHidden();
   await expect(field).toBeFocused();
