@@ -5,7 +5,7 @@
  */
 import type { ConsoleMessage, Page } from "@playwright/test";
 import type { Route } from "../stand-in/server";
-import { expect, loggedIn, pauseClock, test } from "./fixtures";
+import { doubleTapOpens, expect, loggedIn, pauseClock, test } from "./fixtures";
 import { elemento } from "./screen-calls/activos";
 import { aviso, avisos, conOperacion, fields, filas, ok, refusal } from "./seriales-docs";
 
@@ -338,12 +338,12 @@ test.describe("return", () => {
 
     await page.locator("#filtro-elementos-a-devolver").pressSequentially("lap-0002");
     await expect(rows.filter({ visible: true })).toHaveCount(1);
-    await rows.filter({ visible: true }).dblclick();
+    await doubleTapOpens(rows.filter({ visible: true }), aviso(page, "Debe seleccionar la ubicación"));
     await expect(aviso(page, "Debe seleccionar la ubicación")).toHaveCount(1);
     await expect(page.locator("#action-modal")).toBeHidden();
 
     await page.locator("#ubicacion-devolucion").fill("1101");
-    await rows.filter({ visible: true }).dblclick();
+    await doubleTapOpens(rows.filter({ visible: true }), page.locator("#action-modal"));
     await expect(page.locator("#action-modal-title")).toHaveText("Identificador / Elemento");
     await expect(page.locator("#action-modal-body")).toContainText("SN-LAP-0002");
     await page.locator("#action-modal-body textarea:not([readonly])").fill("Con cargador");
