@@ -183,7 +183,7 @@ export async function doubleTapOpens(row: Locator, opens: Locator): Promise<void
 
 /** A reply the stand-in holds until the test lets it go. */
 export function retenida(
-  method: "GET" | "POST" | "PUT",
+  method: "GET" | "POST" | "PUT" | "DELETE",
   path: string,
   json: unknown,
 ): { ruta: Route; soltar: () => void } {
