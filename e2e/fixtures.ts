@@ -203,3 +203,24 @@ export function retenida(
     soltar: () => soltar(),
   };
 }
+
+/**
+ * Holds every reply of `route`, computed or fixed, until the test lets them go; the route stays as
+ * it is otherwise.
+ */
+export function retener(route: Route): { ruta: Route; soltar: () => void } {
+  let soltar = () => {};
+  const suelta = new Promise<void>((done) => {
+    soltar = done;
+  });
+  return {
+    ruta: {
+      ...route,
+      reply: async (req, params) => {
+        await suelta;
+        return route.reply ? route.reply(req, params) : {};
+      },
+    },
+    soltar: () => soltar(),
+  };
+}
