@@ -20,7 +20,7 @@ import {
   shown,
   sinAvisos,
 } from "./aluminio";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retener, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
 
 test.use(fakeCameraLaunch);
@@ -126,10 +126,12 @@ test.describe("reception", () => {
     page,
     standIn,
   }) => {
+    // The refusal waits until the locked button has been seen.
+    const rechazado = retener({ ...post("registro/ingreso/", refused("El lote L-1 ya existe")), times: 1 });
     standIn.use(
       PROCEDENCIAS,
       CODIGOS,
-      { ...post("registro/ingreso/", refused("El lote L-1 ya existe")), times: 1, delay: 400 },
+      rechazado.ruta,
       post("registro/ingreso/", ok({ id: 5007 }, "Aluminio registrado con el id 5007")),
     );
     await abrir(page, open, "vista-registro-aluminio");
@@ -153,6 +155,7 @@ test.describe("reception", () => {
     await page.locator("#btn-registrar-aluminio").click();
     // Locked until its reply is handled.
     await expect(page.locator("#btn-registrar-aluminio")).toBeDisabled();
+    rechazado.soltar();
     await idle(page);
     const [rechazo] = standIn.calls(REGISTRO);
     expect(fields(rechazo)).toEqual([

@@ -25,7 +25,7 @@ import {
   teclearEstiba,
   VISTA,
 } from "./carga";
-import { expect, sessionValue, settings, test } from "./fixtures";
+import { expect, retenida, sessionValue, settings, test } from "./fixtures";
 import { callOperation, fakeCameraLaunch } from "./location-helpers";
 import { sesion500 } from "./operacion-500";
 import { appHeaders } from "./photos";
@@ -169,10 +169,9 @@ test.describe("the stowage-unit section", () => {
     page,
     standIn,
   }) => {
-    standIn.use(get(ESTIBA, ok({ estiba: estiba() })), {
-      ...get(OPERACION, ok({ operacion: operacionEstiba })),
-      delay: 400,
-    });
+    // The operation's reply waits until the session has been seen without one.
+    const pedida = retenida("GET", OPERACION, ok({ operacion: operacionEstiba }));
+    standIn.use(get(ESTIBA, ok({ estiba: estiba() })), pedida.ruta);
     await open({ session: SESION, hash: VISTA });
     // An empty number asks nothing: the first call is the next lookup's.
     await page.locator("#num-estiba").fill("");
@@ -195,6 +194,7 @@ test.describe("the stowage-unit section", () => {
     expect(operacion?.path).toBe("almacenamiento/operacion/centrodecosto/0%201%2FA/operacion/12");
     // The unit's operation replaces the one selected before, which is gone while it is asked for.
     expect(await sessionValue(page, "operacion_seleccionada")).toBeNull();
+    pedida.soltar();
     await expect(aviso(page, "Operación: DEP-12 - Alimentos Andinos S.A.")).toHaveCount(1);
     expect(await sessionValue(page, "operacion_seleccionada")).toEqual(operacionEstiba);
     expect(standIn.calls(ESTIBA)).toHaveLength(1);

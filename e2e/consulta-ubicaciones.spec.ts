@@ -356,12 +356,15 @@ test.describe("location query", () => {
     page,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: QUERY, ...found(ubicacion57), delay: 1500 });
+    // The reply waits until the query has been cancelled.
+    const query = retenida("GET", QUERY, found(ubicacion57).json);
+    standIn.use(query.ruta);
     await open({ session: loggedIn(), hash: "vista-consulta-ubicaciones" });
     await fillFilter(page, { codigo: "57" });
     await page.locator("#btn-consulta-ubicacion").click();
     await page.locator("#modal-loader-abort").click();
     await expect(notice(page).last().locator(".notice-text")).toHaveText("Proceso cancelado por el usuario.");
+    query.soltar();
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await expect(page.locator("#contenedor-listado-referencias-ubicacion")).toHaveText("");
     await expect(page.locator("#ub-nombre_ubicacion_ub")).toHaveText("");

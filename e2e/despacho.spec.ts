@@ -250,6 +250,11 @@ test.describe("discarding a confirmed pallet", () => {
     standIn,
   }) => {
     const candidato = (id: string) => palletListado(id, `P${id}`);
+    // The slow search's reply waits until the later search has been answered.
+    let soltarLento = () => {};
+    const lentoSuelto = new Promise<void>((done) => {
+      soltarLento = done;
+    });
     standIn.use(
       pendientes(SALIDA, [programacion(41, [programado("3301"), programado("3302")])]),
       { method: "GET", path: LINEAS, json: { success: 1, data: { pallets: [] } } },
@@ -261,7 +266,7 @@ test.describe("discarding a confirmed pallet", () => {
           if (buscado === undefined) return { json: { success: 1, data: { pallets: [candidato("9001")] } } };
           if (buscado === "NADA") return { json: { success: 1, data: { pallets: [] } } };
           if (buscado === "LENTO")
-            return { delay: 1500, json: { success: 1, data: { pallets: [candidato("3308")] } } };
+            return lentoSuelto.then(() => ({ json: { success: 1, data: { pallets: [candidato("3308")] } } }));
           return { json: { success: 1, data: { pallets: [candidato("3307")] } } };
         },
       },
@@ -306,6 +311,7 @@ test.describe("discarding a confirmed pallet", () => {
     await expect(page.locator("#loader-pallets-descargar")).toHaveText("Consultando pallets disponibles...");
     await buscar("P33");
     await expect(casillas).toHaveValue("3307");
+    soltarLento();
     await callsEnded(page, INGRESADOS, 4);
     await expect(casillas).toHaveCount(1);
     await expect(casillas).toHaveValue("3307");

@@ -5,7 +5,7 @@
  */
 import type { FileChooser, Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retenida, test } from "./fixtures";
 import { appHeaders, cancelPicture, choosePicture, picture } from "./photos";
 
 const SEARCH = "almacenamiento/movimientos/consultar/**";
@@ -75,10 +75,9 @@ test.describe("movement query", () => {
     page,
     standIn,
   }) => {
-    standIn.use(
-      { method: "GET", path: SEARCH, delay: 300, json: { success: 1, data: { movimientos } } },
-      photoList([foto(1, 7003)]),
-    );
+    // The query's reply waits until its loader has been seen.
+    const busqueda = retenida("GET", SEARCH, { success: 1, data: { movimientos } });
+    standIn.use(busqueda.ruta, photoList([foto(1, 7003)]));
     await open({ session: withOperation(), hash: "vista-documentos-movimiento" });
     await expect(page.locator("#vista-documentos-movimiento .bar-title")).toHaveText("Imágenes Movimiento");
     await expect(page.locator("#num_operacion")).toHaveValue("7");
@@ -89,6 +88,7 @@ test.describe("movement query", () => {
     await page.locator("#btn-consulta-movimiento").click();
     await expect(page.locator("#bt-modal-procesando")).toBeVisible();
     await expect(page.locator("#modal-title")).toHaveText("Consultando...");
+    busqueda.soltar();
     const [call] = await standIn.waitForCalls(SEARCH);
     expect(call?.method).toBe("GET");
     expect(call?.path).toBe(
@@ -173,16 +173,13 @@ test.describe("photo window of a movement", () => {
     page,
     standIn,
   }) => {
-    standIn.use(photoList([foto(1, 7001, "2026-03-01 08:00")]), {
-      method: "POST",
-      path: UPLOAD,
-      delay: 300,
-      json: {
-        success: 1,
-        msg: "Imagen registrada",
-        data: { imagenes: [foto(2, 7001, "2026-03-02 09:30"), foto(1, 7001, "2026-03-01 08:00")] },
-      },
+    // The upload's reply waits until the locked button has been seen.
+    const subida = retenida("POST", UPLOAD, {
+      success: 1,
+      msg: "Imagen registrada",
+      data: { imagenes: [foto(2, 7001, "2026-03-02 09:30"), foto(1, 7001, "2026-03-01 08:00")] },
     });
+    standIn.use(photoList([foto(1, 7001, "2026-03-01 08:00")]), subida.ruta);
     await open({ harness: true, session: loggedIn() });
     await openWindow(page, { id_transgen: 7001, est_transgen: "0", num_orden: "OC-1" });
 
@@ -213,6 +210,7 @@ test.describe("photo window of a movement", () => {
     // A double tap sends the picture once.
     await page.locator("#action-modal-ok").dblclick();
     await expect(page.locator("#action-modal-ok")).toBeDisabled();
+    subida.soltar();
     const [sent] = await standIn.waitForCalls(UPLOAD);
     await expect(notices(page).filter({ hasText: "Imagen registrada" })).toBeVisible();
     expect(standIn.calls(UPLOAD)).toHaveLength(1);
@@ -290,12 +288,13 @@ test.describe("photo window of a movement", () => {
     page,
     standIn,
   }) => {
-    standIn.use(photoList([foto(11, 7001, "a"), foto(12, 6900, "b")]), {
-      method: "DELETE",
-      path: DELETE,
-      delay: 300,
-      json: { success: 1, msg: "", data: { imagenes: [foto(11, 7001, "a")] } },
+    // The delete's reply waits until the locked button has been seen.
+    const borrado = retenida("DELETE", DELETE, {
+      success: 1,
+      msg: "",
+      data: { imagenes: [foto(11, 7001, "a")] },
     });
+    standIn.use(photoList([foto(11, 7001, "a"), foto(12, 6900, "b")]), borrado.ruta);
     await open({ harness: true, session: loggedIn() });
     await openWindow(page, { id_transgen: 7001, est_transgen: "0" });
     await expect(shownSlide(page)).toContainText("Fecha: a");
@@ -303,6 +302,7 @@ test.describe("photo window of a movement", () => {
     await expect(shownSlide(page)).toContainText("Fecha: b");
     await page.locator("#btn-eliminar-imagen-control").click();
     await expect(page.locator("#btn-eliminar-imagen-control")).toBeDisabled();
+    borrado.soltar();
     const [call] = await standIn.waitForCalls(DELETE);
     expect(call?.method).toBe("DELETE");
     expect(call?.fields).toEqual([

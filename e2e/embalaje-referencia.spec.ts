@@ -4,7 +4,7 @@
  */
 import type { Page } from "@playwright/test";
 import { abrirDetalle, articulo, expectNotice, expectSessionHeaders, type Registro } from "./articulos";
-import { expect, test } from "./fixtures";
+import { expect, retenida, test } from "./fixtures";
 
 const TIPOS = "almacenamiento/referencia/consultar/embalaje/";
 const AGREGAR = "almacenamiento/referencia/agregar/embalaje/";
@@ -136,12 +136,9 @@ test.describe("packaging window", () => {
     open,
     standIn,
   }) => {
-    standIn.use(tipos, {
-      method: "POST",
-      path: AGREGAR,
-      delay: 300,
-      json: { success: true, msg: "Embalaje agregado" },
-    });
+    // The add's reply waits until its loader has been seen.
+    const agregado = retenida("POST", AGREGAR, { success: true, msg: "Embalaje agregado" });
+    standIn.use(tipos, agregado.ruta);
     const page = await abrirDetalle(open, standIn, articulo({ embalaje: [caja] }));
     await page.locator("#btn-agregar-embalaje-ref").click();
     await expect(page.locator("#action-modal-title")).toHaveText("Agregar Embalaje Referencia");
@@ -181,6 +178,7 @@ test.describe("packaging window", () => {
     await ok(page).click();
     await expect(page.locator("#modal-title")).toHaveText("Procesando...");
     await expect(page.locator("#modal-loader-abort")).toBeHidden();
+    agregado.soltar();
     const [enviado] = await standIn.waitForCalls(AGREGAR);
     expect(enviado?.method).toBe("POST");
     expect(enviado?.fields).toEqual([

@@ -183,7 +183,7 @@ export async function doubleTapOpens(row: Locator, opens: Locator): Promise<void
 
 /** A reply the stand-in holds until the test lets it go. */
 export function retenida(
-  method: "GET" | "POST" | "PUT",
+  method: "GET" | "POST" | "PUT" | "DELETE",
   path: string,
   json: unknown,
 ): { ruta: Route; soltar: () => void } {
@@ -198,6 +198,27 @@ export function retenida(
       reply: async () => {
         await suelta;
         return { json };
+      },
+    },
+    soltar: () => soltar(),
+  };
+}
+
+/**
+ * Holds every reply of `route`, computed or fixed, until the test lets them go; the route stays as
+ * it is otherwise.
+ */
+export function retener(route: Route): { ruta: Route; soltar: () => void } {
+  let soltar = () => {};
+  const suelta = new Promise<void>((done) => {
+    soltar = done;
+  });
+  return {
+    ruta: {
+      ...route,
+      reply: async (req, params) => {
+        await suelta;
+        return route.reply ? route.reply(req, params) : {};
       },
     },
     soltar: () => soltar(),

@@ -15,7 +15,7 @@ import {
   verDetalle,
   volverAConsulta,
 } from "./articulos";
-import { expect, storageKey, test } from "./fixtures";
+import { expect, retenida, storageKey, test } from "./fixtures";
 import { appHeaders, cancelPicture, choosePicture, picture } from "./photos";
 
 const UPLOAD = "almacenamiento/referencia/imagen/subir/";
@@ -113,12 +113,13 @@ test.describe("adding a photo", () => {
     open,
     standIn,
   }) => {
-    standIn.use({
-      method: "POST",
-      path: UPLOAD,
-      delay: 300,
-      ...ok({ referencia: { imagenes: [foto(80), foto(71)] } }, "Imagen cargada"),
-    });
+    // The upload's reply waits until the locked button has been seen.
+    const subida = retenida(
+      "POST",
+      UPLOAD,
+      ok({ referencia: { imagenes: [foto(80), foto(71)] } }, "Imagen cargada").json,
+    );
+    standIn.use(subida.ruta);
     const page = await abrirDetalle(open, standIn, articulo({ imagenes: [foto(71)] }));
     await abrirVentanaAgregar(page);
     await expect(vistaPrevia(page)).toBeHidden();
@@ -143,6 +144,7 @@ test.describe("adding a photo", () => {
     await ok_(page).dblclick();
     await expect(ok_(page)).toBeDisabled();
     await expect(page.locator("#action-modal-ok-addon")).toHaveClass(/icon-spin/);
+    subida.soltar();
     const [enviado] = await standIn.waitForCalls(UPLOAD);
     await expectNotice(page, "success", "Imagen cargada", "¡Hecho!");
     expect(standIn.calls(UPLOAD)).toHaveLength(1);
@@ -260,7 +262,9 @@ test.describe("deleting a photo", () => {
     open,
     standIn,
   }) => {
-    standIn.use({ method: "DELETE", path: DELETE, delay: 300, ...ok({}, "Imagen eliminada") });
+    // The reply waits until the locked button has been seen.
+    const borrado = retenida("DELETE", DELETE, ok({}, "Imagen eliminada").json);
+    standIn.use(borrado.ruta);
     const page = await abrirDetalle(
       open,
       standIn,
@@ -283,6 +287,7 @@ test.describe("deleting a photo", () => {
     await page.locator("#btn-eliminar-imagen-ref").click();
     await ok_(page).click();
     await expect(ok_(page)).toBeDisabled();
+    borrado.soltar();
     const [llamada] = await standIn.waitForCalls(DELETE);
     expect(llamada?.method).toBe("DELETE");
     expect(llamada?.path).toBe("almacenamiento/referencia/imagen/id/72/eliminar/");

@@ -4,7 +4,7 @@
  * screen that loads the box would.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retenida, test } from "./fixtures";
 import { callOperation, fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the scan button (the readings are typed into the scanner sheet).
@@ -189,12 +189,9 @@ test.describe("zone-permitted location box", () => {
     page,
     standIn,
   }) => {
-    standIn.use({
-      method: "GET",
-      path: ZONAS,
-      json: { success: 1, data: { ubicaciones: permitidas } },
-      delay: 1000,
-    });
+    // The reply waits until the window has been seen asking.
+    const zonas = retenida("GET", ZONAS, { success: 1, data: { ubicaciones: permitidas } });
+    standIn.use(zonas.ruta);
     await open({ harness: true, session: loggedIn() });
     await openBox(page, "none");
     await callBox(page, "ventanaUbicacionesPorUsuario", "p-", "helper");
@@ -203,6 +200,7 @@ test.describe("zone-permitted location box", () => {
     await expect(page.locator("#helper-modal-body")).toHaveText("Consultando ubicaciones");
     await expect(page.locator("#helper-modal-ok")).toBeHidden();
     await expect(page.locator("#helper-modal-cancel")).toHaveText("Cancelar");
+    zonas.soltar();
 
     const rows = page.locator("#data-grid-helper-modal tbody tr");
     await expect(rows).toHaveCount(3);
@@ -278,20 +276,17 @@ test.describe("installation location box", () => {
       { cod_ubicacion: 5, label: "Norte > A > A-05", ubicacion: "A-05" },
       { cod_ubicacion: 6, label: "Norte > A > A-06", ubicacion: "A-06" },
     ];
-    standIn.use({
-      method: "GET",
-      path: INSTALACION,
-      json: { success: 1, data: { ubicaciones: rows } },
-      delay: 1500,
-    });
+    const busqueda = retenida("GET", INSTALACION, { success: 1, data: { ubicaciones: rows } });
+    standIn.use(busqueda.ruta);
     await open({ harness: true, session: loggedIn() });
     await openBox(page, "instalacion");
     await page.locator("#__ubicacion").pressSequentially("A-");
     await page.locator("#__ubicacion").pressSequentially("0");
-    // The status line is written before the request leaves, and the reply is 1500 ms away.
+    // The status line is written before the request leaves; the reply waits until it has been seen.
     const [call] = await standIn.waitForCalls(INSTALACION);
     await expect(page.locator("#__loader-ubicacion")).toHaveText("Consultando ubicaciones...");
     expect(standIn.calls(INSTALACION)).toHaveLength(1);
+    busqueda.soltar();
     expect(Object.entries(call?.query ?? {})).toEqual([
       ["_accion", "_consultarUbicaciones"],
       ["query", "A-0"],
@@ -314,8 +309,23 @@ test.describe("installation location box", () => {
     page,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: INSTALACION, destroy: true, times: 1 });
-    standIn.use({ method: "GET", path: INSTALACION, status: 500, body: "{}", delay: 1500 });
+    // The first search's connection drops (every time: the browser sends a GET again once on a
+    // dropped connection); the second's HTTP error waits until its status line has been seen.
+    let soltar = () => {};
+    const suelta = new Promise<void>((done) => {
+      soltar = done;
+    });
+    standIn.use(
+      { method: "GET", path: INSTALACION, query: { query: "B-1" }, destroy: true },
+      {
+        method: "GET",
+        path: INSTALACION,
+        reply: async () => {
+          await suelta;
+          return { status: 500, body: "{}" };
+        },
+      },
+    );
     await open({ harness: true, session: loggedIn() });
     await openBox(page, "instalacion");
     await page.locator("#__ubicacion").pressSequentially("B-1");
@@ -328,6 +338,7 @@ test.describe("installation location box", () => {
       .poll(() => standIn.calls(INSTALACION).some((call) => call.query.query === "B-12"))
       .toBe(true);
     await expect(page.locator("#__loader-ubicacion")).toHaveText("Consultando ubicaciones...");
+    soltar();
     await expect(page.locator("#__loader-ubicacion")).toHaveText("");
     await expect(suggestions(page)).toHaveCount(0);
   });

@@ -3,7 +3,7 @@
  * harness page (no screen shows them yet) against the stand-in, as a caller screen would.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retenida, sessionValue, test } from "./fixtures";
 import { callOperation, fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the scan buttons (the readings are typed into the scanner sheet).
@@ -86,12 +86,9 @@ test.describe("location window", () => {
     page,
     standIn,
   }) => {
-    standIn.use({
-      method: "GET",
-      path: LIST,
-      json: { success: 1, data: { ubicaciones: filas } },
-      delay: 1000,
-    });
+    // The list's reply waits until the window has been seen asking.
+    const lista = retenida("GET", LIST, { success: 1, data: { ubicaciones: filas } });
+    standIn.use(lista.ruta);
     await open({ harness: true, session: loggedIn({ operacion_seleccionada: operacion }) });
     await addDestinationFields(page);
     // A fallback record does not win over the selected operation.
@@ -102,6 +99,7 @@ test.describe("location window", () => {
     await expect(page.locator("#helper-modal-body")).toHaveText("Consultando ubicaciones...");
     await expect(page.locator("#helper-modal-ok")).toBeVisible();
     await expect(page.locator("#helper-modal-cancel")).toBeHidden();
+    lista.soltar();
 
     const [call] = await standIn.waitForCalls(LIST);
     expect(call?.method).toBe("GET");

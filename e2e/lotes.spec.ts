@@ -4,7 +4,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { LoggedRequest, StandIn } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retenida, sessionValue, test } from "./fixtures";
 import { queryLots } from "./screen-calls/lotes";
 
 const CHECK = "almacenamiento/lote/validar-restringir-salidas/";
@@ -205,11 +205,14 @@ test.describe("lots of the operation", () => {
     open,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: LOTS, json: { success: 1, data: { lotes: [lote] } }, delay: 300 });
+    // The reply waits until the loader has been seen.
+    const lotes = retenida("GET", LOTS, { success: 1, data: { lotes: [lote] } });
+    standIn.use(lotes.ruta);
     const page = await open({ harness: true, session: sesion() });
     await queryLots(page);
     await expect(page.locator("#bt-modal-procesando")).toBeVisible();
     await expect(page.locator("#bt-modal-procesando")).toContainText("Procesando...");
+    lotes.soltar();
     const [call] = await standIn.waitForCalls(LOTS);
     expect(call?.path).toBe("almacenamiento/lote/operacion/500/consultar/");
     expect(call?.headers["x-access-token"]).toBe("Bearer tok-1001");

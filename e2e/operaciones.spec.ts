@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import type { Route } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retener, retenida, sessionValue, test } from "./fixtures";
 
 declare global {
   interface Window {
@@ -169,11 +169,14 @@ test.describe("lookup by cost centre and operation code", () => {
   });
 
   test("a lookup cancelled from the loader leaves box and store unchanged", async ({ open, standIn }) => {
-    standIn.use({ ...lookupRoute(), delay: 1500 });
+    // The lookup's reply waits until it has been cancelled.
+    const lookup = retener(lookupRoute());
+    standIn.use(lookup.ruta);
     const page = await openBox(open);
     await typeOperation(page, "001", "12");
     await expect(page.locator("#modal-title")).toHaveText("Procesando...");
     await page.locator("#modal-loader-abort").click();
+    lookup.soltar();
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await expect(notices(page).locator(".notice-text")).toHaveText("Proceso cancelado por el usuario.");
     await expect(page.locator("#num_operacion")).toHaveValue("");
@@ -183,13 +186,14 @@ test.describe("lookup by cost centre and operation code", () => {
   });
 
   test("a lookup whose reply arrives after a cancel is ignored", async ({ open, standIn }) => {
-    standIn.use({ ...lookupRoute(), delay: 800 });
-    standIn.use({
-      method: "GET",
-      path: "almacenamiento/operacion/consultar/",
-      delay: 5000,
-      json: { success: 1, data: { operacion: op9 } },
+    // The lookup's reply waits until it has been cancelled; the second lookup's, which keeps the
+    // loader up, until the test is over.
+    const lookup = retener(lookupRoute());
+    const porId = retenida("GET", "almacenamiento/operacion/consultar/", {
+      success: 1,
+      data: { operacion: op9 },
     });
+    standIn.use(lookup.ruta, porId.ruta);
     const page = await openBox(open);
     // A button spinner in place of the loader lets a second lookup start while the first runs.
     await page.evaluate(() => {
@@ -206,6 +210,7 @@ test.describe("lookup by cost centre and operation code", () => {
     );
     await page.locator("#modal-loader-abort").click();
     await expect(notices(page).locator(".notice-text")).toHaveText("Proceso cancelado por el usuario.");
+    lookup.soltar();
     await (await late).finished();
     // One task later the page has handled the reply.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
@@ -214,6 +219,7 @@ test.describe("lookup by cost centre and operation code", () => {
     expect(await sessionValue(page, "operacion_seleccionada")).toBeNull();
     expect(await calls(page)).toEqual([["zonas", {}]]);
     await expect(notices(page)).toHaveCount(1);
+    porId.soltar();
   });
 
   test("a lookup overtaken by a newer one is not applied when it answers last", async ({ open, standIn }) => {

@@ -6,7 +6,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { Route } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retenida, sessionValue, test } from "./fixtures";
 import { conMenu, desdeMenu, fields, lookup, notice, pallet, pararReloj, rows, scan } from "./pallets";
 
 const GENERADO = "pallets/consultar-pallet-generado/";
@@ -226,8 +226,10 @@ test.describe("transfer confirmation on arrival", () => {
     page,
     standIn,
   }) => {
+    // The programme's reply waits until the screen has been seen while it is asked.
+    const consultaPrograma = retenida("GET", TRASLADO, { success: 1, data: { traslado: programa } });
     standIn.use(
-      { method: "GET", path: TRASLADO, delay: 300, json: { success: 1, data: { traslado: programa } } },
+      consultaPrograma.ruta,
       {
         method: "POST",
         path: CONFIRMAR,
@@ -249,6 +251,7 @@ test.describe("transfer confirmation on arrival", () => {
     expect(consulta?.rawQuery).toBe("id_programacion=T9");
     // No loader covers the screen while the programme is asked.
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
+    consultaPrograma.soltar();
     await expect(page.locator("#total-pallets-traslado")).toHaveValue("3");
     await expect(page.locator("#total-envases-traslado")).toHaveValue("22.5");
     await expect(rows(page, "listado-ingreso-por-traslado")).toHaveCount(3);

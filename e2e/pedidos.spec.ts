@@ -16,7 +16,7 @@ import {
   PV_LISTA,
   relayErp,
 } from "./erp";
-import { expect, loggedIn, storageKey, test } from "./fixtures";
+import { expect, loggedIn, retenida, storageKey, test } from "./fixtures";
 import { installProbe, probeReport } from "./hostile";
 
 const LIST_VIEW = "vista-listado-pedidos";
@@ -252,12 +252,9 @@ test.describe("picking window", () => {
     standIn,
   }) => {
     await openDetail(page, standIn, open, [item()]);
-    standIn.use({
-      method: "POST",
-      path: PV_ALISTAR,
-      json: { success: 1, msg: "Alistamiento registrado" },
-      delay: 300,
-    });
+    // The posting's reply waits until its loader has been seen.
+    const alistar = retenida("POST", PV_ALISTAR, { success: 1, msg: "Alistamiento registrado" });
+    standIn.use(alistar.ruta);
     await openRow(page, ITEMS, "ARZ-500");
     const add = page.locator("#btn-agregar-ubicacion-destino-ingreso");
     await field(page, "ing-cantidad").fill("abc");
@@ -275,6 +272,7 @@ test.describe("picking window", () => {
     await add.click();
     await expect(page.locator("#action-modal")).toBeHidden();
     await expect(page.locator("#bt-modal-procesando")).toBeVisible();
+    alistar.soltar();
     const [call] = await standIn.waitForCalls(PV_ALISTAR, 1, 5000, "POST");
     expect(call?.integration).toBe("integrationAddress");
     expectErpHeaders(call);

@@ -18,7 +18,7 @@ import {
   REGISTRAR_LOTE,
   rutaEstados,
 } from "./estibas";
-import { expect, test } from "./fixtures";
+import { expect, retenida, test } from "./fixtures";
 import { appHeaders } from "./photos";
 
 const LOTE_IDS = [
@@ -180,7 +180,9 @@ test("an accepted save posts the receipt in order once and starts over with the 
   const page = await conEstiba(open, standIn);
   const v = vista(page);
   await elegirLista(page, standIn);
-  standIn.use({ ...post(REGISTRAR_LOTE, ok({}, "Recibo registrado")), delay: 300 });
+  // The save's reply waits until the locked button has been seen.
+  const registro = retenida("POST", REGISTRAR_LOTE, ok({}, "Recibo registrado"));
+  standIn.use(registro.ruta);
   await conLote(page, true);
   await v.locator("#lo-nom_lote").fill("L-9");
   await v.locator("#lo-tipo_rotacion").selectOption("FEFO");
@@ -191,6 +193,7 @@ test("an accepted save posts the receipt in order once and starts over with the 
   await v.locator("#cantidad-lote-estiba-lista-emp").fill("0");
   await guardar(page).dblclick();
   await expect(guardar(page)).toBeDisabled();
+  registro.soltar();
   const [envio] = await standIn.waitForCalls(REGISTRAR_LOTE);
   expect(campos(envio)).toEqual([
     ["id_estiba", "7100"],

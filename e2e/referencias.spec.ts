@@ -8,7 +8,7 @@ import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoReferencias } from "../stand-in/demo/referencias.routes";
 import type { LoggedRequest, StandIn } from "../stand-in/server";
 import { fakeCameraFile } from "./fake-camera";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retener, retenida, sessionValue, test } from "./fixtures";
 
 /** The camera shows an article QR label: 11 fields, the manufacture and entry dates empty. */
 const ETIQUETA_CAMARA = "7701|ARZ-500|Arroz|L2401|||2027-01-01|77012|ARROZ500|A5|UND";
@@ -115,13 +115,16 @@ test.describe("article query", () => {
     open,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: CONSULTA, delay: 300, ...ok({ referencias: [arroz] }) });
+    // The query's reply waits until its loader has been seen.
+    const consulta = retener({ method: "GET", path: CONSULTA, ...ok({ referencias: [arroz] }) });
+    standIn.use(consulta.ruta);
     const page = await abrirConsulta(open);
     await expect(page.locator("#num_operacion")).toHaveValue("7");
     await page.locator("#bar_cliente").fill("7701");
     await page.locator("#btn-consultar-referencias").click();
     await expect(page.locator("#modal-title")).toHaveText("Consultando Referencias...");
     await expect(page.locator("#modal-loader-abort")).toBeVisible();
+    consulta.soltar();
     const [call] = await standIn.waitForCalls(CONSULTA);
     expect(call?.method).toBe("GET");
     expect(call?.path).toBe(
@@ -294,6 +297,8 @@ test.describe("article query", () => {
     open,
     standIn,
   }) => {
+    // The second query's reply waits until it has been cancelled.
+    const segunda = retener({ method: "GET", path: CONSULTA, ...ok({ referencias: [arroz] }) });
     standIn.use(
       {
         method: "GET",
@@ -301,7 +306,7 @@ test.describe("article query", () => {
         times: 1,
         json: { success: 0, msg: "", exceptionMsg: "Fallo interno" },
       },
-      { method: "GET", path: CONSULTA, delay: 1500, ...ok({ referencias: [arroz] }) },
+      segunda.ruta,
     );
     const page = await abrirConsulta(open);
     await page.locator("#btn-consultar-referencias").click();
@@ -313,6 +318,7 @@ test.describe("article query", () => {
     await page.locator("#btn-consultar-referencias").click();
     await page.locator("#modal-loader-abort").click();
     await expect(page.locator(".notice-warning").last()).toHaveText(/Proceso cancelado por el usuario\./);
+    segunda.soltar();
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await expect(page.locator("#vista-consulta-referencias")).toBeVisible();
   });
@@ -615,12 +621,13 @@ test.describe("bar-code update", () => {
     open,
     standIn,
   }) => {
-    standIn.use({
+    // The update's reply waits until the locked button has been seen.
+    const actualizacion = retener({
       method: "PUT",
       path: ACTUALIZAR,
-      delay: 300,
       ...ok({ referencia: { ...frijol, bar_cliente: "<i>X1</i>", cod_barras2: "" } }, "Códigos actualizados"),
     });
+    standIn.use(actualizacion.ruta);
     const page = await abrirDetalle(open, standIn, frijol);
     await expect(page.locator("#action-modal-title")).toHaveText("Actualizar Cód. Barras");
     await expect(page.locator("#nuevo-cod-barras")).toHaveValue("7702");
@@ -628,6 +635,7 @@ test.describe("bar-code update", () => {
     await page.locator("#nuevo-cod-barras").fill("<i>X1</i>");
     await page.locator("#action-modal-ok").click();
     await expect(page.locator("#action-modal-ok")).toBeDisabled();
+    actualizacion.soltar();
     const [call] = await standIn.waitForCalls(ACTUALIZAR, 1, 5000, "PUT");
     expect(call?.fields).toEqual([
       { name: "bar_cliente", value: "<i>X1</i>" },
@@ -819,8 +827,10 @@ test.describe("article search box", () => {
   }) => {
     const UBICACIONES = "almacenamiento/referencia/consultar-ubicaciones/";
     const POR_UBICACION = "almacenamiento/referencia/referencias-por-ubicacion/";
+    // The first lookup's reply waits until its loader has been seen.
+    const sinPermiso = retenida("GET", UBICACIONES, { success: 0, msg: "Sin permiso" });
     standIn.use(
-      { method: "GET", path: UBICACIONES, times: 1, delay: 300, json: { success: 0, msg: "Sin permiso" } },
+      { ...sinPermiso.ruta, times: 1 },
       { method: "GET", path: UBICACIONES, destroy: true },
       { method: "GET", path: POR_UBICACION, ...ok({ ubicaciones: [{ cod_ubicacion: 1101 }] }) },
     );
@@ -839,6 +849,7 @@ test.describe("article search box", () => {
     await expect(page.locator("#bt-modal-procesando")).toBeVisible();
     await expect(page.locator("#modal-title")).toHaveText("Procesando...");
     await expect(page.locator("#modal-loader-abort")).toBeHidden();
+    sinPermiso.soltar();
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     const [primera] = await standIn.waitForCalls(UBICACIONES);
     expect(Object.entries(primera?.query ?? {})).toEqual([

@@ -3,7 +3,7 @@
  * against the stand-in. Each call is sent the way screens send theirs.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retenida, test } from "./fixtures";
 
 type Log = Array<Record<string, unknown>>;
 
@@ -244,10 +244,14 @@ test.describe("the request slot", () => {
     page,
     standIn,
   }) => {
-    standIn.use(
-      { method: "GET", path: "almacenamiento/lento/", delay: 700, json: { success: 1 } },
-      { method: "GET", path: "almacenamiento/despues/", delay: 1000, json: { success: 1 } },
-    );
+    // The slow call's reply waits until it has been cancelled.
+    const lento = retenida("GET", "almacenamiento/lento/", { success: 1 });
+    standIn.use(lento.ruta, {
+      method: "GET",
+      path: "almacenamiento/despues/",
+      delay: 1000,
+      json: { success: 1 },
+    });
     await open({ harness: true, session: loggedIn() });
     const loaderOpenAtOnce = await page.evaluate(() => {
       const { AjaxController, request, httpStatusHandler } = window.__wms.utils;
@@ -276,6 +280,7 @@ test.describe("the request slot", () => {
     await expect(loader).toBeHidden();
     await expect(notice(page).locator(".notice-text")).toHaveText("Proceso cancelado por el usuario.");
     expect(await page.evaluate(() => window.__wms.utils.AjaxController.ajax)).toBeNull();
+    lento.soltar();
     // A later call that answers after the cancelled one would have: the cancelled handler stayed silent.
     await page.evaluate(
       () =>

@@ -6,7 +6,7 @@
 import type { Page } from "@playwright/test";
 import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
-import { expect, loggedIn, storageKey, test } from "./fixtures";
+import { expect, loggedIn, retener, retenida, storageKey, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the scan buttons (the readings are typed into the scanner sheet).
@@ -103,7 +103,8 @@ test.describe("locations of an article", () => {
     open,
     standIn,
   }) => {
-    standIn.use({
+    // The list's reply waits until its loader has been seen.
+    const ubicaciones = retener({
       method: "GET",
       path: LOCATIONS,
       ...listed(
@@ -125,11 +126,12 @@ test.describe("locations of an article", () => {
           }),
         ),
       ),
-      delay: 300,
     });
+    standIn.use(ubicaciones.ruta);
     const page = await listLocations(open, loggedIn({ operacion_seleccionada: op7() }));
     await expect(page.locator("#modal-title")).toHaveText("Consultando ubicaciones...");
     await expect(page.locator("#modal-loader-abort")).toBeVisible();
+    ubicaciones.soltar();
     const [call] = await standIn.waitForCalls(LOCATIONS);
     expect(call?.method).toBe("GET");
     expect(call?.path).toBe("almacenamiento/referencia/S1/operacion/7/ubicaciones/");
@@ -195,7 +197,9 @@ test.describe("locations of an article", () => {
     page,
     standIn,
   }) => {
-    standIn.use({ method: "GET", path: LOCATIONS, ...listed(fila()), delay: 1500 });
+    // The list's reply waits until it has been cancelled.
+    const ubicaciones = retener({ method: "GET", path: LOCATIONS, ...listed(fila()) });
+    standIn.use(ubicaciones.ruta);
     await listLocations(open, loggedIn());
     await expect(lastNotice(page)).toHaveText("No se especificó la operación");
     await expect(notice(page).locator(".notice-title")).toHaveCount(0);
@@ -210,6 +214,7 @@ test.describe("locations of an article", () => {
     await askLocations(page, "S1");
     await page.locator("#modal-loader-abort").click();
     await expect(lastNotice(page)).toHaveText("Proceso cancelado por el usuario.");
+    ubicaciones.soltar();
     await expect(page.locator("#vista-ubicaciones-referencia")).toBeHidden();
     expect(standIn.calls(LOCATIONS)).toHaveLength(1);
   });
@@ -220,15 +225,13 @@ test.describe("relocation dialog", () => {
     open,
     standIn,
   }) => {
-    standIn.use(
-      { method: "GET", path: LOCATIONS, ...listed(fila()) },
-      {
-        method: "PUT",
-        path: RELOCATE,
-        json: { success: 1, msg: "Reubicación <b>hecha</b>", data: { sec_referencia: "S1" } },
-        delay: 300,
-      },
-    );
+    // The relocation's reply waits until the locked button has been seen.
+    const reubicacion = retenida("PUT", RELOCATE, {
+      success: 1,
+      msg: "Reubicación <b>hecha</b>",
+      data: { sec_referencia: "S1" },
+    });
+    standIn.use({ method: "GET", path: LOCATIONS, ...listed(fila()) }, reubicacion.ruta);
     const page = await listLocations(open, loggedIn({ operacion_seleccionada: op7() }));
     await openRelocation(page);
     await expect(page.locator("#referencia_reubicar")).toHaveValue("REF-S1");
@@ -301,6 +304,7 @@ test.describe("relocation dialog", () => {
     await ok.click();
     await expect(ok).toBeDisabled();
     await expect(page.locator("#action-modal-ok-addon")).toHaveClass(/icon-spin/);
+    reubicacion.soltar();
     const [call] = await standIn.waitForCalls(RELOCATE);
     expect(call?.method).toBe("PUT");
     expect(call?.headers["content-type"]).toContain("application/x-www-form-urlencoded");

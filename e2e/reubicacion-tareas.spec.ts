@@ -9,7 +9,7 @@ import { demoReferencias } from "../stand-in/demo/referencias.routes";
 import { demoTareasReubicacion } from "../stand-in/demo/reubicacion-tareas.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
 import { demoMenu } from "../stand-in/demo/shell.routes";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retenida, sessionValue, test } from "./fixtures";
 import { lookup, pallet, scan } from "./pallets";
 import { appHeaders } from "./photos";
 import {
@@ -278,15 +278,11 @@ test("cancel: asked first, under the loader, the exact body; the list follows 1.
   page,
   standIn,
 }) => {
+  // The first cancel's reply waits until its loader has been seen.
+  const cancelada = retenida("POST", PATHS.cancel, ok({ tareas: [lotTask] }, "Se canceló la tarea"));
   standIn.use(
     get(PATHS.pending, ok({ tareas: [task(), lotTask] })),
-    {
-      method: "POST",
-      path: PATHS.cancel,
-      times: 1,
-      delay: 300,
-      json: ok({ tareas: [lotTask] }, "Se canceló la tarea"),
-    },
+    { ...cancelada.ruta, times: 1 },
     {
       method: "POST",
       path: PATHS.cancel,
@@ -309,6 +305,7 @@ test("cancel: asked first, under the loader, the exact body; the list follows 1.
   await cancel("A-01-01");
   await page.locator("#confirm-modal-confirm").click();
   await expect(page.locator("#bt-modal-procesando #modal-title")).toHaveText("Cancelando tarea...");
+  cancelada.soltar();
   const [call] = await standIn.waitForCalls(PATHS.cancel);
   expect(call?.rawBody).toBe('{"_accion":"_cancelarTarea","id":"41"}');
   expect(appHeaders(call)).toEqual(JSON_HEADERS);
@@ -525,7 +522,8 @@ test("a closed confirmation window leaves nothing behind: Selección brings the 
   await expect(page.locator("#action-modal")).toBeHidden();
 
   // Another screen's query by cost centre and operation shows the box's own loader.
-  standIn.use({ ...get(PATHS.operation, ok({ operacion: op9 })), delay: 1500 });
+  const consulta = retenida("GET", PATHS.operation, ok({ operacion: op9 }));
+  standIn.use(consulta.ruta);
   await fromMenu(page, "Tareas", "Reubicación Masiva");
   const masiva = page.locator("#vista-reubicacion-masiva");
   await masiva.locator("#cod_agencia").fill("001");
@@ -533,6 +531,7 @@ test("a closed confirmation window leaves nothing behind: Selección brings the 
   await masiva.locator("#sec_operacion").blur();
   await expect(page.locator("#bt-modal-procesando")).toBeVisible();
   await expect(page.locator("#modal-loader-abort")).toBeVisible();
+  consulta.soltar();
   await expect(page.locator("#bt-modal-procesando")).toBeHidden();
 });
 

@@ -9,7 +9,7 @@ import { demoOperaciones } from "../stand-in/demo/operaciones.routes";
 import { demoReferencias } from "../stand-in/demo/referencias.routes";
 import { demoRoutes } from "../stand-in/demo/routes";
 import type { StandIn } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, storageKey, test } from "./fixtures";
+import { expect, loggedIn, retener, sessionValue, storageKey, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
 
 // A camera for the destination's scan button (the reading is typed into the scanner sheet).
@@ -144,10 +144,10 @@ test.describe("choosing a reference", () => {
         "seriales_reubicacion_S2-23--": ["9"],
       }),
     );
-    standIn.use({
+    // The reference's reply waits until the store has been read under the loader.
+    const eleccion = retener({
       method: "GET",
       path: SELECT,
-      delay: 1500,
       ...json({
         referencia: {
           nombre_medida_principal: "UND",
@@ -156,6 +156,7 @@ test.describe("choosing a reference", () => {
         },
       }),
     });
+    standIn.use(eleccion.ruta);
     await choose(page);
     // Stored before any answer; the earlier choices of this reference and location are gone.
     await expect(page.locator("#bt-modal-procesando")).toBeVisible();
@@ -163,6 +164,7 @@ test.describe("choosing a reference", () => {
     expect(await sessionValue(page, "seriales_reubicacion_S1-23--")).toBeNull();
     expect(await sessionValue(page, "seriales_reubicacion_S1-23-L1-")).toBeNull();
     expect(await sessionValue(page, "seriales_reubicacion_S2-23--")).toEqual(["9"]);
+    eleccion.soltar();
 
     await expect(page.locator(FORM)).toBeVisible();
     const [call] = standIn.calls(SELECT);
@@ -326,7 +328,9 @@ test.describe("processing", () => {
       lotes: [lote("L1", 6), lote("L2", 4), lote("L3", 4)],
       estados: [estado(2, "Averiado", 3), estado(3, "Vencido", 3)],
     });
-    standIn.use({ method: "PUT", path: PROCESS, delay: 300, ...json({}, "Se reubicó la referencia") });
+    // The reply waits until the locked button has been seen.
+    const proceso = retener({ method: "PUT", path: PROCESS, ...json({}, "Se reubicó la referencia") });
+    standIn.use(proceso.ruta);
     await page.locator("#cantidad-reubicar").fill("4");
     await page.locator("#cod_ubicacion_destino_reub").fill("61");
     await lotFields(page).nth(0).fill("0");
@@ -336,6 +340,7 @@ test.describe("processing", () => {
     const button = page.locator("#btn-procesar-reubicacion");
     await button.click();
     await expect(button).toBeDisabled();
+    proceso.soltar();
     await expect(lastNotice(page)).toHaveText("Se reubicó la referencia");
     await expect(notice(page).last().locator(".notice-title")).toHaveText("¡Hecho!");
 

@@ -6,7 +6,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { LoggedRequest } from "../stand-in/server";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retenida, test } from "./fixtures";
 import { appHeaders } from "./photos";
 import {
   chooseClient,
@@ -224,17 +224,15 @@ test.describe("purge of temporary EPC reads", () => {
     page,
     standIn,
   }) => {
-    standIn.use({
-      method: "DELETE",
-      path: PATHS.borrarEpc,
-      json: { success: 1, msg: "14 lecturas eliminadas" },
-      delay: 300,
-    });
+    // The reply waits until the locked button has been seen.
+    const purga = retenida("DELETE", PATHS.borrarEpc, { success: 1, msg: "14 lecturas eliminadas" });
+    standIn.use(purga.ruta);
     await open({ session: loggedIn(), hash: "vista-borrar-epc" });
     const borrar = page.locator("#_btn_borrar_epc");
     await borrar.click();
     await expect(borrar).toBeDisabled();
     await expect(page.locator("#confirm-modal")).toBeHidden();
+    purga.soltar();
     const [call] = await standIn.waitForCalls(PATHS.borrarEpc);
     expect(call?.method).toBe("DELETE");
     expect(call?.rawBody).toBe("");

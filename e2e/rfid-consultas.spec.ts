@@ -3,7 +3,7 @@
  * typing and erasing do to the chosen client), the warehouse and location lookups with their
  * page-wide parameters and validation, the EPC input and the pallet lines by EPC.
  */
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retenida, test } from "./fixtures";
 import { callOperation } from "./location-helpers";
 import { appHeaders } from "./photos";
 import {
@@ -167,7 +167,9 @@ test.describe("EPC input and the pallet lines by EPC", () => {
     standIn,
   }) => {
     const reply = { success: 0, data: { items: [{ id_item: 1, nombre_articulo: "TEL", cantidad: 2 }] } };
-    standIn.use({ ...get(PATHS.items, reply), delay: 200 });
+    // The reply waits until the loader has been seen.
+    const items = retenida("GET", PATHS.items, reply);
+    standIn.use(items.ruta);
     await open({ harness: true, session: loggedIn() });
     await page.evaluate(() => {
       const host = document.createElement("div");
@@ -193,6 +195,7 @@ test.describe("EPC input and the pallet lines by EPC", () => {
       });
     });
     await expect(loader(page)).toBeVisible();
+    items.soltar();
     const [call] = await standIn.waitForCalls(PATHS.items);
     expect(queryOf(call)).toEqual([
       ["_accion", "_consultarItemsPalletPorEPC"],

@@ -3,7 +3,7 @@
  * them: the tests open them from the harness page, on the creation form, as a screen would.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, pauseClock, test } from "./fixtures";
+import { expect, loggedIn, pauseClock, retenida, test } from "./fixtures";
 import { appHeaders, choosePicture, picture } from "./photos";
 import { fieldsOf, get, listas, notice, ok, PATHS, palletPhotos, post, queryOf } from "./rfid";
 
@@ -36,9 +36,11 @@ test.describe("pallet photos", () => {
     standIn,
   }) => {
     const reserva = { fileId: "F-7", nombreArchivo: "pallet-502", uploadDir: "rfid", idRegistro: 41 };
+    // The photo list's reply waits until the window has been seen asking.
+    const lista = retenida("GET", PATHS.imagenesPallet, { success: 0, data: { imagenes: [] } });
     standIn.use(
       get(PATHS.listas, listas()),
-      { ...get(PATHS.imagenesPallet, { success: 0, data: { imagenes: [] } }), delay: 300 },
+      lista.ruta,
       post(PATHS.reservaPallet, ok(reserva)),
       get(GET_URL, ok({})),
       post(UPLOAD, ok(uploaded, "Archivo cargado")),
@@ -47,6 +49,7 @@ test.describe("pallet photos", () => {
     await page.clock.install();
     await openPhotos(page, open, 502);
     await expect(page.locator("#action-modal-body")).toHaveText("Consultando imágenes...");
+    lista.soltar();
     const [list] = await standIn.waitForCalls(PATHS.imagenesPallet);
     expect(queryOf(list)).toEqual([
       ["_accion", "_consultarImagenPallet"],

@@ -5,7 +5,7 @@
  * nothing.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, test } from "./fixtures";
+import { expect, loggedIn, retener, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
 import { appHeaders } from "./photos";
 import {
@@ -95,7 +95,9 @@ test.describe("registering the movement", () => {
     page,
     standIn,
   }) => {
-    standIn.use(...palletRoutes.slice(0, 1), { ...registered, delay: 300 });
+    // The registration's reply waits until the locked button and the loader have been seen.
+    const registro = retener(registered);
+    standIn.use(...palletRoutes.slice(0, 1), registro.ruta);
     await openExit(page, open);
     await expect(page.locator("#tipo-mov-salida-pallet")).toHaveValue("SALIDA");
     const registrar = page.locator("#btn-registrar-mov-salida");
@@ -109,6 +111,7 @@ test.describe("registering the movement", () => {
     await registrar.click();
     await expect(registrar).toBeDisabled();
     await expect(loader(page)).toBeVisible();
+    registro.soltar();
     const [call] = await standIn.waitForCalls(PATHS.registrarSalida);
     expect(call?.json).toEqual({ _accion: "_registrar", id_cliente: "801", tipo_movimiento: "SALIDA" });
     expect(appHeaders(call)).toMatchObject(JSON_SET);

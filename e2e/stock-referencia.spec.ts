@@ -17,7 +17,7 @@ import {
   refusal,
   sesionConOperacion,
 } from "./articulos";
-import { expect, test } from "./fixtures";
+import { expect, retener, test } from "./fixtures";
 
 const REGISTRAR = "almacenamiento/referencia/stock/registrar/";
 const ELIMINAR = "almacenamiento/referencia/stock/ubicacion/eliminar/";
@@ -177,15 +177,16 @@ test.describe("adding limits", () => {
     standIn,
   }) => {
     const nuevo = limite(53, 2201, "B-02-01", "abc", "10");
-    standIn.use({
+    // The add's reply waits until its loader has been seen.
+    const registro = retener({
       method: "POST",
       path: REGISTRAR,
-      delay: 300,
       ...ok(
         { referencia: { ...arroz, stock_ubicaciones: [...(arroz.stock_ubicaciones as Registro[]), nuevo] } },
         "Stock registrado",
       ),
     });
+    standIn.use(registro.ruta);
     const page = await abrirConArticulo(open, standIn);
     const llenar = async (ubicacion: string, minimo: string, maximo: string) => {
       await page.locator("#st-cod_ubicacion").fill(ubicacion);
@@ -227,6 +228,7 @@ test.describe("adding limits", () => {
     await agregar.click();
     await expect(page.locator("#modal-title")).toHaveText("Procesando...");
     await expect(page.locator("#modal-loader-abort")).toBeHidden();
+    registro.soltar();
     const [enviado] = await standIn.waitForCalls(REGISTRAR);
     expect(standIn.calls(REGISTRAR)).toHaveLength(1);
     expect(enviado?.method).toBe("POST");
@@ -279,15 +281,16 @@ test.describe("a location's limits", () => {
     open,
     standIn,
   }) => {
-    standIn.use({
+    // The update's reply waits until the locked button has been seen.
+    const actualizacion = retener({
       method: "PUT",
       path: ACTUALIZAR,
-      delay: 300,
       ...ok(
         { referencia: { ...arroz, stock_ubicaciones: [limite(52, 1203, "A-02-03", "6.25", "60.5")] } },
         "Stock actualizado",
       ),
     });
+    standIn.use(actualizacion.ruta);
     const page = await abrirConArticulo(open, standIn);
     const guardar = fila(page, "A-02-03").getByRole("button", { name: "Guardar" });
 
@@ -320,6 +323,7 @@ test.describe("a location's limits", () => {
     await answerConfirm(page, "Aceptar");
     await expect(guardar).toBeDisabled();
     await expect(guardar.locator("i")).toHaveClass(/icon-spin/);
+    actualizacion.soltar();
     const [enviado] = await standIn.waitForCalls(ACTUALIZAR);
     expect(standIn.calls(ACTUALIZAR)).toHaveLength(1);
     expect(enviado?.method).toBe("PUT");
@@ -341,19 +345,22 @@ test.describe("a location's limits", () => {
     open,
     standIn,
   }) => {
-    standIn.use(
-      {
-        method: "DELETE",
-        path: ELIMINAR,
-        times: 1,
-        delay: 300,
-        ...ok(
-          { referencia: { ...arroz, stock_ubicaciones: [limite(52, 1203, "A-02-03", "5.5", "50")] } },
-          "Stock eliminado",
-        ),
-      },
-      { method: "DELETE", path: ELIMINAR, times: 1, ...refusal("El stock tiene movimientos") },
-    );
+    // The first delete's reply waits until the locked button has been seen.
+    const borrado = retener({
+      method: "DELETE",
+      path: ELIMINAR,
+      times: 1,
+      ...ok(
+        { referencia: { ...arroz, stock_ubicaciones: [limite(52, 1203, "A-02-03", "5.5", "50")] } },
+        "Stock eliminado",
+      ),
+    });
+    standIn.use(borrado.ruta, {
+      method: "DELETE",
+      path: ELIMINAR,
+      times: 1,
+      ...refusal("El stock tiene movimientos"),
+    });
     const page = await abrirConArticulo(open, standIn);
     const eliminar = (nombre: string) => fila(page, nombre).getByRole("button", { name: "Eliminar" });
 
@@ -367,6 +374,7 @@ test.describe("a location's limits", () => {
     await eliminar("A-01-01").click();
     await answerConfirm(page, "Aceptar");
     await expect(eliminar("A-01-01")).toBeDisabled();
+    borrado.soltar();
     const [enviado] = await standIn.waitForCalls(ELIMINAR);
     expect(enviado?.method).toBe("DELETE");
     expect(enviado?.headers["content-type"]).toMatch(/^application\/x-www-form-urlencoded/);

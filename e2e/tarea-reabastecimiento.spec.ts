@@ -5,7 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { LoggedRequest, Route } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retenida, sessionValue, test } from "./fixtures";
 import { origenes, subTarea } from "./screen-calls/reabastecimiento";
 
 const USER_PATH = "almacenamiento/tareas/consultar/usuario/**";
@@ -165,16 +165,11 @@ test.describe("replenishment form", () => {
     open,
     standIn,
   }) => {
+    // The failed call's reply waits until the locked button has been seen.
+    const caida = retenida("PUT", PROCESS, { Error: "Base de datos caída" });
     standIn.use(
       ...routes([subTarea()]),
-      {
-        method: "PUT",
-        path: PROCESS,
-        times: 1,
-        delay: 400,
-        status: 500,
-        json: { Error: "Base de datos caída" },
-      },
+      { ...caida.ruta, times: 1, status: 500 },
       { method: "PUT", path: PROCESS, json: { success: 0, msg: "", exceptionMsg: "Ubicación bloqueada" } },
     );
     const page = await openFromList(open);
@@ -183,6 +178,7 @@ test.describe("replenishment form", () => {
     await aceptar.click();
     // Locked from the tap until the reply is handled.
     await expect(aceptar).toBeDisabled();
+    caida.soltar();
     await expect(lastNotice(page)).toHaveText("Base de datos caída");
     await expect(aceptar).toBeEnabled();
     await expect(form(page, "cod_ubicacion_origen")).toHaveValue("3301");
@@ -245,18 +241,16 @@ test.describe("reading both locations first", () => {
     open,
     standIn,
   }) => {
-    standIn.use(...routes([subTarea()], "1"), {
-      method: "GET",
-      path: SOURCES,
-      delay: 500,
-      ...ok({ ubicaciones: origenes }),
-    });
+    // The sources' reply waits until the grid has been seen asking.
+    const fuentes = retenida("GET", SOURCES, ok({ ubicaciones: origenes }).json);
+    standIn.use(...routes([subTarea()], "1"), fuentes.ruta);
     const page = await openFromList(open);
     await expect(page.locator("#action-modal-title")).toHaveText("Confirmar");
     await expect(page.locator("#action-modal-body")).toContainText("Por favor confirme las ubicaciones:");
     const aceptar = page.locator("#action-modal-ok");
     await expect(page.locator("#data-grid-action-modal")).toHaveText("Consultando ubicaciones...");
     await expect(aceptar).toBeDisabled();
+    fuentes.soltar();
     await expect(sourceRows(page)).toHaveCount(2);
     await expect(aceptar).toBeEnabled();
     // The source is read here, not chosen: the grid has no choose button.

@@ -4,7 +4,7 @@
  */
 import type { Page } from "@playwright/test";
 import type { LoggedRequest, Route, StandIn } from "../stand-in/server";
-import { expect, loggedIn, sessionValue, settings, storageKey, test } from "./fixtures";
+import { expect, loggedIn, retenida, sessionValue, settings, storageKey, test } from "./fixtures";
 import { companyLookup } from "./shell-replies";
 
 const LIST = "vista-listado-tareas-por-usuario";
@@ -380,9 +380,11 @@ test.describe("Mis Tareas", () => {
     page,
     standIn,
   }) => {
+    // The list's reply waits until the other call has taken the slot.
+    const lista = retenida("GET", USER_PATH, listReply(tareas).json);
     standIn.use(
       { method: "GET", path: TYPES_PATH, json: { success: 1, data: { tipos_tarea: tiposTarea } } },
-      { method: "GET", path: USER_PATH, delay: 600, ...listReply(tareas) },
+      lista.ruta,
       { method: "GET", path: "almacenamiento/otra/", json: { success: 1 } },
     );
     await open({ harness: true, session: loggedIn(), hash: LIST });
@@ -390,6 +392,7 @@ test.describe("Mis Tareas", () => {
     await page.evaluate(() =>
       window.__wms.utils.request({ url: "almacenamiento/otra/", headers: "session", cancellable: true }),
     );
+    lista.soltar();
     await expect(rows(page)).toHaveCount(4);
   });
 
@@ -397,13 +400,16 @@ test.describe("Mis Tareas", () => {
     standIn.use(...listRoutes());
     const page = await openList(open);
     await expect(rows(page)).toHaveCount(4);
-    standIn.use({ method: "GET", path: USER_PATH, delay: 4000, ...listReply([]) });
+    // The new query's reply waits until it has been cancelled.
+    const vacia = retenida("GET", USER_PATH, listReply([]).json);
+    standIn.use(vacia.ruta);
     await page.locator("#btn-buscar-tareas").click();
     await expect(page.locator("#bt-modal-procesando")).toBeVisible();
     await page.locator("#modal-loader-abort").click();
     await expect(notices(page).last().locator(".notice-text")).toHaveText(
       "Proceso cancelado por el usuario.",
     );
+    vacia.soltar();
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await expect(rows(page)).toHaveCount(4);
   });
@@ -454,16 +460,15 @@ test.describe("starting a task", () => {
     open,
     standIn,
   }) => {
-    // Without an entry list reply the filter stays stored, so its text can be read as written.
+    // Until the entry list answers the filter stays stored, so its text can be read as written.
+    const ingresos = retenida("GET", "almacenamiento/ingresos/verificacion/**", {
+      success: 1,
+      data: { controles: [] },
+    });
     standIn.use(
       ...listRoutes(),
       startReply({ id: 1, idTipoTarea: "6", numDocumentoAsociado: "A-77" }, operacion7),
-      {
-        method: "GET",
-        path: "almacenamiento/ingresos/verificacion/**",
-        delay: 3000,
-        json: { success: 1, data: { controles: [] } },
-      },
+      ingresos.ruta,
     );
     const page = await openList(open);
     await startRow(page, "Verificar ingreso 7001");
@@ -471,6 +476,7 @@ test.describe("starting a task", () => {
     expect(await storedText(page, "filtros_verificacion_recibo")).toBe(
       '{"num_operacion":7,"sec_actual":"A-77","estado":0,"num_orden":"A-77"}',
     );
+    ingresos.soltar();
   });
 
   for (const [caso, session, numero] of [
@@ -482,12 +488,16 @@ test.describe("starting a task", () => {
     ["with no operation selected sends an empty operation number", {}, ""],
   ] as const) {
     test(`a receipt verification whose reply has no operation ${caso}`, async ({ open, standIn }) => {
-      standIn.use(...listRoutes(), startReply({ id: 2, idTipoTarea: 6, numDocumentoAsociado: 9 }), {
-        method: "GET",
-        path: "almacenamiento/ingresos/verificacion/**",
-        delay: 3000,
-        json: { success: 1, data: { controles: [] } },
+      // Until the entry list answers the filter stays stored.
+      const ingresos = retenida("GET", "almacenamiento/ingresos/verificacion/**", {
+        success: 1,
+        data: { controles: [] },
       });
+      standIn.use(
+        ...listRoutes(),
+        startReply({ id: 2, idTipoTarea: 6, numDocumentoAsociado: 9 }),
+        ingresos.ruta,
+      );
       const page = await openList(open, session);
       await startRow(page, "Verificar ingreso 7001");
       await expect(page.locator("#vista-listado-ingresos")).toBeVisible();
@@ -495,6 +505,7 @@ test.describe("starting a task", () => {
         JSON.stringify({ num_operacion: numero, sec_actual: 9, estado: 0, num_orden: 9 }),
       );
       expect(await sessionValue(page, "operacion_usuario")).toBe(numero === "" ? null : "1001_31");
+      ingresos.soltar();
     });
   }
 
@@ -554,12 +565,12 @@ test.describe("starting a task", () => {
       ...listRoutes(),
       startReply({ id: 5, idTipoTarea: 1, numDocumentoAsociado: 5120 }, operacion, "Tarea 5 iniciada"),
     );
-    standIn.use({
-      method: "GET",
-      path: "almacenamiento/picking/consultar/**",
-      json: { success: 1, data: { controles: [{ id_transgen: 9101, sec_actual: 5120, num_orden: "5120" }] } },
-      delay: 500,
+    // The list's reply waits until the hand-over filter has been read.
+    const picking = retenida("GET", "almacenamiento/picking/consultar/**", {
+      success: 1,
+      data: { controles: [{ id_transgen: 9101, sec_actual: 5120, num_orden: "5120" }] },
     });
+    standIn.use(picking.ruta);
     const page = await openList(open);
     await startRow(page, "Verificar ingreso 7001");
     const notice = notices(page).filter({ hasText: "iniciando" });
@@ -578,6 +589,7 @@ test.describe("starting a task", () => {
     expect(await storedText(page, "filtros_picking")).toBe(
       '{"num_operacion":7,"sec_actual":5120,"tipo_picking":"2","estado":0,"num_orden":5120}',
     );
+    picking.soltar();
     // The list's reply consumes the hand-over filter.
     await expect(page.locator("#listado-picking tbody tr")).toHaveCount(1);
     expect(await sessionValue(page, "filtros_picking")).toBeNull();
@@ -596,15 +608,16 @@ test.describe("starting a task", () => {
     }) => {
       const operacion = { ...operacion7, num_operacion: 9, preferencias_app: preferencias };
       const movimiento = { id_transgen: 9188, sec_actual: 5188, num_documento: "5188", est_transgen: "0" };
+      // The movement's reply waits until the hand-over filter has been read.
+      const detalle = retenida("GET", "almacenamiento/picking-rapido/detalle/", {
+        success: 1,
+        msg: "",
+        data: { picking: [movimiento] },
+      });
       standIn.use(
         ...listRoutes(),
         startReply({ id: 6, idTipoTarea: "1", numDocumentoAsociado: 5188 }, operacion, "Tarea 6 iniciada"),
-        {
-          method: "GET",
-          path: "almacenamiento/picking-rapido/detalle/",
-          json: { success: 1, msg: "", data: { picking: [movimiento] } },
-          delay: 300,
-        },
+        detalle.ruta,
       );
       const page = await openList(open);
       // What the store holds when the notice shows, read in the page as it shows (a busy machine
@@ -638,6 +651,7 @@ test.describe("starting a task", () => {
       expect(await storedText(page, "filtros_picking_rapido")).toBe(
         '{"_accion":"_consultarPickingRapido","num_documento":"5188","num_operacion":"9","sec_actual":"5188","estado":"0"}',
       );
+      detalle.soltar();
       // The movements are listed, the hand-over filter consumed.
       await expect(page.locator("#listado-picking-rapido tbody tr")).toHaveCount(1);
       expect(await sessionValue(page, "filtros_picking_rapido")).toBeNull();
@@ -721,11 +735,13 @@ test.describe("Tareas CEDI", () => {
 
     await page.locator("#tc_id_tipo_tarea").selectOption("5");
     await page.locator("#tc_id_tarea").fill("12");
-    standIn.use({ method: "GET", path: CEDI_PATH, delay: 600, times: 1, ...listReply([tareas[0]]) });
+    const cedi = retenida("GET", CEDI_PATH, listReply([tareas[0]]).json);
+    standIn.use({ ...cedi.ruta, times: 1 });
     await page.locator("#btn-buscar-tareas-cedi").click();
-    // This list's loader offers no cancel.
+    // This list's loader offers no cancel; the reply waits until it has been seen.
     await expect(page.locator("#bt-modal-procesando")).toBeVisible();
     await expect(page.locator("#modal-loader-abort")).toBeHidden();
+    cedi.soltar();
     await standIn.waitForCalls(CEDI_PATH, 2);
     await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     expect(standIn.calls(CEDI_PATH)[1]?.path).toBe(

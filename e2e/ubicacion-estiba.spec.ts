@@ -38,7 +38,7 @@ import {
   UBICAR,
   ubicaciones,
 } from "./estibas";
-import { expect, loggedIn, sessionValue, test } from "./fixtures";
+import { expect, loggedIn, retener, sessionValue, test } from "./fixtures";
 import { fakeCameraLaunch } from "./location-helpers";
 import { appHeaders } from "./photos";
 
@@ -108,7 +108,9 @@ test.describe("the put-away from the unit's section", () => {
     expect(standIn.calls(UBICAR)).toEqual([]);
 
     // Two rows share the server's row id: the second is put away as itself.
-    standIn.use({ ...post(UBICAR, ok({}, "Estiba ubicada")), delay: 300 });
+    // The put-away's reply waits until the locked button has been seen.
+    const ubicada = retener(post(UBICAR, ok({}, "Estiba ubicada")));
+    standIn.use(ubicada.ruta);
     await page.locator("#btn-ubicacion-pallet").click();
     await elegirUbicacion(page, "B-03-05");
     await expect(page.locator("#action-modal-body")).toHaveText(
@@ -116,6 +118,7 @@ test.describe("the put-away from the unit's section", () => {
     );
     await page.locator("#action-modal-ok").click();
     await expect(page.locator("#action-modal-ok")).toBeDisabled();
+    ubicada.soltar();
     const [ubicar] = await standIn.waitForCalls(UBICAR);
     expect(campos(ubicar)).toEqual([
       ["id_lista_empaque", "41"],
@@ -263,10 +266,9 @@ test.describe("the stowage-unit relocation", () => {
     page,
     standIn,
   }) => {
-    standIn.use(...rutasEstiba(), rutaUbicaciones(), {
-      ...post(REUBICAR_ESTIBA, ok({}, "Estiba reubicada")),
-      delay: 300,
-    });
+    // The relocation's reply waits until the locked button has been seen.
+    const reubicada = retener(post(REUBICAR_ESTIBA, ok({}, "Estiba reubicada")));
+    standIn.use(...rutasEstiba(), rutaUbicaciones(), reubicada.ruta);
     await open({ session: SESION, hash: REUBICACION });
     const pantalla = page.locator(`#${REUBICACION}`);
     await expect(pantalla.locator(".bar-title")).toHaveText("Reubicación Estiba");
@@ -290,6 +292,7 @@ test.describe("the stowage-unit relocation", () => {
 
     await reubicar.dblclick();
     await expect(reubicar).toBeDisabled();
+    reubicada.soltar();
     const [envio] = await standIn.waitForCalls(REUBICAR_ESTIBA);
     expect(campos(envio)).toEqual([
       ["_accion", "_reubicarEstiba"],

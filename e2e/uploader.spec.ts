@@ -4,7 +4,7 @@
  * credential pair, and the delete confirmation.
  */
 import type { Page } from "@playwright/test";
-import { expect, loggedIn, settings, test } from "./fixtures";
+import { expect, loggedIn, retenida, settings, test } from "./fixtures";
 import { appHeaders, choosePicture, picture } from "./photos";
 
 const GET_URL = "files/get-url/";
@@ -54,6 +54,8 @@ test.describe("photo uploader", () => {
     page,
     standIn,
   }) => {
+    // The upload's reply waits until the locked button has been seen.
+    const subida = retenida("POST", "files/otro-destino/", { success: 1, data: { id: 5 } });
     standIn.use(
       {
         method: "GET",
@@ -62,7 +64,7 @@ test.describe("photo uploader", () => {
           json: { success: 1, data: { url: `http://${req.headers.host}/rest/files/otro-destino/` } },
         }),
       },
-      { method: "POST", path: "files/otro-destino/", delay: 300, json: { success: 1, data: { id: 5 } } },
+      subida.ruta,
     );
     await open({ harness: true, session: loggedIn() });
     await openUploader(page, [{ src: "img/logo.svg", file_id: "A1" }]);
@@ -78,6 +80,7 @@ test.describe("photo uploader", () => {
 
     await page.locator("#action-modal-ok").dblclick();
     await expect(page.locator("#action-modal-ok")).toBeDisabled();
+    subida.soltar();
     const [address] = await standIn.waitForCalls(GET_URL);
     expect(address?.method).toBe("GET");
     expect(appHeaders(address)).toEqual(PAIR);
