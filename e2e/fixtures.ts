@@ -187,21 +187,7 @@ export function retenida(
   path: string,
   json: unknown,
 ): { ruta: Route; soltar: () => void } {
-  let soltar = () => {};
-  const suelta = new Promise<void>((done) => {
-    soltar = done;
-  });
-  return {
-    ruta: {
-      method,
-      path,
-      reply: async () => {
-        await suelta;
-        return { json };
-      },
-    },
-    soltar: () => soltar(),
-  };
+  return retener({ method, path, json });
 }
 
 /**
