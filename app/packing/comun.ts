@@ -5,15 +5,15 @@
  */
 import "./recursos";
 import { type RequestHandle, type RequestOptions, request } from "../ajax-controller";
-import { textoCodBarras } from "../picking/picking-rapido-comun";
 import { Session } from "../session";
-import { clasesServidor, el, entero, icon, texto } from "../ubicaciones/dom";
+import { clasesServidor, el, icon } from "../ui/dom";
 import type { GridColumn } from "../ui/grid";
 import { NoticeLevel } from "../ui/notice-levels";
 import { _handleError } from "../utils/errors";
+import { textoCodBarras } from "../utils/grid";
 import type { ReplyEnvelope } from "../utils/requests";
 import { hiddenRowSpan } from "../utils/rows";
-import { isNull, lista as listaDe } from "../utils/values";
+import { entero, isNull, lista as listaDe, texto } from "../utils/values";
 
 /** A record as the server sent it: every field travels back as received. */
 export type Registro = Record<string, unknown>;

@@ -7,7 +7,6 @@
  */
 import "./recursos";
 import { __lang } from "../lang";
-import { filtrarPorCodBarras, parteEntera, textoCodBarras } from "../picking/picking-rapido-comun";
 import {
   aumentarCantidadPorLectura,
   type LineaAuditoria,
@@ -16,18 +15,19 @@ import {
   verificarLineaUnica,
 } from "../picking/ventana-verificacion";
 import { Session } from "../session";
-import { el, icon, texto } from "../ubicaciones/dom";
+import { el, icon } from "../ui/dom";
 import { createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
 import { rowButton } from "../ui/row-actions";
 import { readBarcode } from "../utils/code-readers";
 import { hideLoader, showLoader } from "../utils/dialogs";
 import { _change, _click } from "../utils/events";
-import { filterGridRows, renderGrid } from "../utils/grid";
+import { filterGridRows, filtrarPorCodBarras, renderGrid, textoCodBarras } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { warning } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { _jsonFromHtml, hiddenRowSpan, hiddenRowText } from "../utils/rows";
+import { parteEntera, texto } from "../utils/values";
 import { enviar, isRecord, lista, type Registro, rechazo, registroGuardado, UNA_PAGINA } from "./comun";
 import {
   buscarMovimientos,

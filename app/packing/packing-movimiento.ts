@@ -7,7 +7,6 @@
 import "./recursos";
 import { __lang } from "../lang";
 import { operacionGuardada } from "../operaciones/operacion";
-import { filtrarPorCodBarras } from "../picking/picking-rapido-comun";
 import { Session } from "../session";
 import { clasesServidor, el, icon, texto } from "../ubicaciones/dom";
 import { createGrid } from "../ui/grid";
@@ -16,7 +15,7 @@ import { rowButton } from "../ui/row-actions";
 import { readBarcode } from "../utils/code-readers";
 import { actionModal, hideLoader, showLoader } from "../utils/dialogs";
 import { _change, _click } from "../utils/events";
-import { filterGridRows, renderGrid } from "../utils/grid";
+import { filterGridRows, filtrarPorCodBarras, renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";

@@ -8,7 +8,7 @@
 import "./recursos";
 import { PreferenciasController } from "../operaciones/preferencias-controller";
 import { contarLectura, habilitarOk, pulsarOk } from "../picking/lectura-codigo";
-import { campo, decimal, parteEntera } from "../picking/picking-rapido-comun";
+import { campo, decimal } from "../picking/picking-rapido-comun";
 import { el, texto } from "../ubicaciones/dom";
 import { createGrid } from "../ui/grid";
 import { readBarcode } from "../utils/code-readers";
@@ -23,6 +23,7 @@ import {
 import { renderGrid } from "../utils/grid";
 import { info } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import { parteEntera } from "../utils/values";
 import {
   advertir,
   type ColumnasItems,

@@ -19,6 +19,10 @@ import { showView } from "../utils/navigation";
 import { info } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
 import { isNull } from "../utils/values";
+
+export { filtrarPorCodBarras, textoCodBarras } from "../utils/grid";
+export { parteEntera } from "../utils/values";
+
 import { CierreMovimientos } from "./cierre-movimientos";
 
 /** A movement row of the fast-picking lists, as the server sends it. */
@@ -56,12 +60,6 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** A number sent as text read as a decimal; what is no number reads 0. */
 export function decimal(value: unknown): number {
   const n = Number.parseFloat(texto(value));
-  return Number.isNaN(n) ? 0 : n;
-}
-
-/** The integer part of a number sent as text; what is no number reads 0. */
-export function parteEntera(value: unknown): number {
-  const n = Number.parseInt(texto(value), 10);
   return Number.isNaN(n) ? 0 : n;
 }
 
@@ -273,25 +271,6 @@ export function ordenYCliente(fila: MovimientoRapido): DocumentFragment {
   celda.append(el("b", { text: texto(fila.num_documento) }));
   if (!isNull(fila.cliente)) celda.append(` - ${texto(fila.cliente)}`);
   return celda;
-}
-
-/** The hidden text of a line's bar codes, which the bar-code row test reads. */
-export function textoCodBarras(linea: { bar_cliente?: unknown; cod_barras2?: unknown }): HTMLElement {
-  return el("span", {
-    hidden: true,
-    data: { role: "informacion-ref" },
-    text: `${texto(linea.bar_cliente)} - ${texto(linea.cod_barras2)} `,
-  });
-}
-
-/**
- * The bar-code row test of the line filters: true when the row's hidden bar-code text, in lower
- * case, contains the filter text (which the grid filter passes in lower case).
- */
-export function filtrarPorCodBarras(row: Element, text: string): boolean {
-  if (!text) return true;
-  const codigos = row.querySelector('[data-role="informacion-ref"]')?.textContent ?? "";
-  return codigos.toLowerCase().includes(text);
 }
 
 /** A text highlighted as the lists highlight their counts. */

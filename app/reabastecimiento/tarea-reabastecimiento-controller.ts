@@ -19,7 +19,7 @@ import {
   configurarColumnasUbicacionesReabastecimiento,
   type FilaOrigenReabastecimiento,
 } from "../ubicaciones/columnas-ubicaciones";
-import { el, icon, texto } from "../ubicaciones/dom";
+import { el, entero, icon, texto } from "../ubicaciones/dom";
 import { type AutocompleteItem, autocomplete } from "../ui/autocomplete";
 import { actionModalParts } from "../ui/dialogs";
 import { createGrid, gridOf } from "../ui/grid";
@@ -95,8 +95,6 @@ const ventana = scope(() => actionModalParts("action").dialog);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value);
-
-const entero = (value: unknown) => Number.parseInt(texto(value).trim(), 10);
 
 /**
  * The task in process and its single sub-task; raises the text of the first check that fails.

@@ -3,8 +3,8 @@
  * reference being relocated, the keys under which the chosen serials of each quantity field are
  * kept, and the entries of the relocation request.
  */
-import type { FilaSerial } from "../seriales/acciones-seriales-controller";
-import { texto } from "../ubicaciones/dom";
+import type { FilaSerial } from "../utils/rows";
+import { texto } from "../utils/values";
 
 /** A reference held at a location, as its relocate button hands it over; every field is kept. */
 export interface ReferenciaEnProceso {

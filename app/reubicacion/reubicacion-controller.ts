@@ -11,7 +11,6 @@
 import "./recursos";
 import { llamar } from "../module-loader";
 import { operacionGuardada } from "../operaciones/operacion";
-import type { FilaSerial } from "../seriales/acciones-seriales-controller";
 import { Session } from "../session";
 import { el, enviar, texto } from "../ubicaciones/dom";
 import { createGrid, type Grid, type GridColumn } from "../ui/grid";
@@ -28,6 +27,7 @@ import { renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { info, success } from "../utils/notices";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import type { FilaSerial } from "../utils/rows";
 import { _jsonFromHtml, hiddenRowSpan } from "../utils/rows";
 import { isNull, pathSegment, uuid } from "../utils/values";
 import {

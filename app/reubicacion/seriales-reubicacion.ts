@@ -10,7 +10,6 @@
  * empties the filter for the next read.
  */
 import "./recursos";
-import type { FilaSerial } from "../seriales/acciones-seriales-controller";
 import { Session } from "../session";
 import { el, filaFiltroSerial, texto } from "../ubicaciones/dom";
 import { actionModalParts } from "../ui/dialogs";
@@ -19,6 +18,7 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { actionModal, hideActionModal } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import { renderGrid } from "../utils/grid";
+import type { FilaSerial } from "../utils/rows";
 import { claveSeriales, EN_PROCESO, type ReferenciaEnProceso } from "./reglas-reubicacion";
 
 const FILTRO = "filtro-serial-reubicacion";

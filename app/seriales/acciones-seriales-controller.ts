@@ -11,7 +11,7 @@ import "./recursos";
 import "../referencias/recursos";
 import { AjaxController } from "../ajax-controller";
 import { debugLog } from "../platform/debug-log";
-import { type CellContent, createGrid, type GridRow } from "../ui/grid";
+import { type CellContent, createGrid } from "../ui/grid";
 import { register } from "../ui/registry";
 import { readBarcode } from "../utils/code-readers";
 import { hideButtonLoader, showButtonLoader } from "../utils/dialogs";
@@ -21,6 +21,7 @@ import { HtmlMap } from "../utils/forms";
 import { renderGrid } from "../utils/grid";
 import { showView } from "../utils/navigation";
 import { httpStatusHandler, type ReplyEnvelope } from "../utils/requests";
+import type { FilaSerial } from "../utils/rows";
 import { importTemplate } from "../utils/templates";
 import { pathSegment } from "../utils/values";
 import {
@@ -35,16 +36,7 @@ import {
   valor,
 } from "./seriales-comun";
 
-/** A serial as the server lists it; every other field is kept. */
-export interface FilaSerial extends GridRow {
-  serial?: string;
-  placa_activo?: string;
-  id_kaSeriales?: number | string;
-  id_serial?: number | string;
-  id_transgen?: number | string;
-  sec_referencia?: number | string;
-  cod_ubicacion?: number | string;
-}
+export type { FilaSerial };
 
 /** How `listarSeriales` draws; every member is optional. */
 export interface OpcionesListadoSeriales {

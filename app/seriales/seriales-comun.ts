@@ -8,8 +8,8 @@ import { NoticeLevel } from "../ui/notice-levels";
 import { hideLoader } from "../utils/dialogs";
 import { _handleError } from "../utils/errors";
 import type { ReplyEnvelope } from "../utils/requests";
+import type { FilaSerial } from "../utils/rows";
 import { isNull } from "../utils/values";
-import type { FilaSerial } from "./acciones-seriales-controller";
 
 /** One reference at one location of a movement, with its serial counts, as the server lists it. */
 export interface FilaReferenciaSerial {

@@ -9,13 +9,8 @@ import { reportError } from "../ui/error-sink";
 import { readBarcode } from "../utils/code-readers";
 import { texto } from "../utils/values";
 
-export { el, icon, type Props } from "../ui/dom";
-export { texto } from "../utils/values";
-
-/** A value read as an integer from its leading digits, as the server's counts and flags are. */
-export function entero(value: unknown): number {
-  return Number.parseInt(texto(value), 10);
-}
+export { clasesServidor, el, icon, type Props } from "../ui/dom";
+export { entero, texto } from "../utils/values";
 
 /** Writes a text into a field (its value) or any other element (its text). */
 export function escribir(id: string, value: unknown): void {
@@ -28,17 +23,6 @@ export function escribir(id: string, value: unknown): void {
   )
     target.value = texto(value);
   else target.textContent = texto(value);
-}
-
-/** A class token of the page's style sheet: letters, digits, "-" and "_", not starting with a digit. */
-const CLASS_TOKEN = /^-?[A-Za-z_][A-Za-z0-9_-]*$/;
-
-/**
- * Adds the style classes that the server names for a value (an expiry's style or icon). Only plain
- * class tokens are applied; anything else in the text is dropped.
- */
-export function clasesServidor(target: Element, classes: unknown): void {
-  for (const token of texto(classes).split(/\s+/)) if (CLASS_TOKEN.test(token)) target.classList.add(token);
 }
 
 /** Sends a call; what keeps it from leaving (no server, no session) is shown, nothing is sent. */

@@ -2,6 +2,8 @@
  * The element builder of the screens' cells and bodies. Every value coming from the server or a
  * scan goes in as text or as a property, never as markup.
  */
+
+import { texto } from "../utils/values";
 import { guarded } from "./error-sink";
 
 export type Child = Node | string | null | undefined | false;
@@ -42,4 +44,15 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 /** An icon of the page's icon set. */
 export function icon(classes: string): HTMLElement {
   return el("i", { className: classes, attrs: { "aria-hidden": "true" } });
+}
+
+/** A class token of the page's style sheet: letters, digits, "-" and "_", not starting with a digit. */
+const CLASS_TOKEN = /^-?[A-Za-z_][A-Za-z0-9_-]*$/;
+
+/**
+ * Adds the style classes that the server names for a value (an expiry's style or icon). Only plain
+ * class tokens are applied; anything else in the text is dropped.
+ */
+export function clasesServidor(target: Element, classes: unknown): void {
+  for (const token of texto(classes).split(/\s+/)) if (CLASS_TOKEN.test(token)) target.classList.add(token);
 }

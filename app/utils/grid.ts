@@ -3,7 +3,9 @@
  * is drawn, `filterGridRows` shows only the rows whose text holds what was typed or scanned.
  */
 import { __lang } from "../lang";
+import { el } from "../ui/dom";
 import { gridOf } from "../ui/grid";
+import { texto } from "./values";
 
 export interface GridStyle {
   /** Font size of the whole grid, any CSS length; 3.5 % of the screen width when absent. */
@@ -74,4 +76,23 @@ export function filterGridRows(
     }
   }
   if (typeof callback === "function") callback();
+}
+
+/** The hidden text of a line's bar codes, which the bar-code row test reads. */
+export function textoCodBarras(linea: { bar_cliente?: unknown; cod_barras2?: unknown }): HTMLElement {
+  return el("span", {
+    hidden: true,
+    data: { role: "informacion-ref" },
+    text: `${texto(linea.bar_cliente)} - ${texto(linea.cod_barras2)} `,
+  });
+}
+
+/**
+ * The bar-code row test of the line filters: true when the row's hidden bar-code text, in lower
+ * case, contains the filter text (which the grid filter passes in lower case).
+ */
+export function filtrarPorCodBarras(row: Element, text: string): boolean {
+  if (!text) return true;
+  const codigos = row.querySelector('[data-role="informacion-ref"]')?.textContent ?? "";
+  return codigos.toLowerCase().includes(text);
 }

@@ -2,6 +2,7 @@
  * How list rows carry their records: a hidden span of the row holds the whole record as JSON
  * text, and the row's controls name the span's id; handlers read the record back from it.
  */
+import type { GridRow } from "../ui/grid";
 import { type RowButtonOptions, rowButton } from "../ui/row-actions";
 import { uuid } from "./values";
 
@@ -61,4 +62,15 @@ export function recordCell(
   const holder = hiddenRowSpan(record, span);
   cell.append(holder, rowButton({ ...button, span: holder.id }));
   return cell;
+}
+
+/** A serial as the server lists it; every other field is kept. */
+export interface FilaSerial extends GridRow {
+  serial?: string;
+  placa_activo?: string;
+  id_kaSeriales?: number | string;
+  id_serial?: number | string;
+  id_transgen?: number | string;
+  sec_referencia?: number | string;
+  cod_ubicacion?: number | string;
 }

@@ -135,3 +135,14 @@ export function prettyUrl(record: Record<string, unknown> | null | undefined): s
 export function quote(text: unknown): string {
   return `'${text}'`;
 }
+
+/** A value read as an integer from its leading digits, as the server's counts and flags are. */
+export function entero(value: unknown): number {
+  return Number.parseInt(texto(value), 10);
+}
+
+/** The integer part of a number sent as text; what is no number reads 0. */
+export function parteEntera(value: unknown): number {
+  const n = entero(value);
+  return Number.isNaN(n) ? 0 : n;
+}
