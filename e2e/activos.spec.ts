@@ -178,6 +178,7 @@ test.describe("assignment", () => {
     await expect(page.locator("#ubicacion-entrega")).toHaveValue("");
     await documento(page, ASIGNACION, "1020304050");
     await expect(page.locator("#id-funcionario-asignacion")).toHaveValue("41");
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await page.locator("#ubicacion-entrega").fill("1203");
     await asignarDesdeSelector(3);
     expect(standIn.calls(ASIGNAR).map((c) => c.form.id_proceso)).toEqual(["", "3001", ""]);
@@ -251,6 +252,7 @@ test.describe("assignment", () => {
     await open({ session: conOperacion(), hash: "vista-asignacion-elementos" });
     await documento(page, ASIGNACION, "1020304050");
     await expect(page.locator("#id-funcionario-asignacion")).toHaveValue("41");
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
     await page.locator("#ubicacion-entrega").fill("1203");
     // The page's clock stands still but for the steps below.
     await pauseClock(page, 100);
@@ -335,6 +337,7 @@ test.describe("return", () => {
     const rows = filas(page, "listado-elementos-a-devolver");
     await expect(rows).toHaveCount(2);
     await expect(page.locator("#nombres-funcionario-devolucion")).toHaveValue("Carlos Pérez");
+    await expect(page.locator("#bt-modal-procesando")).toBeHidden();
 
     await page.locator("#filtro-elementos-a-devolver").pressSequentially("lap-0002");
     await expect(rows.filter({ visible: true })).toHaveCount(1);

@@ -48,10 +48,17 @@ async function documento(page: Page, vista: string): Promise<void> {
   await campo.press("Enter");
 }
 
+/**
+ * Waits until the employee lookup has closed its loader: keys typed under the loader are held for
+ * the field that had the focus, the document field.
+ */
+const buscado = (page: Page) => expect(page.locator("#bt-modal-procesando")).toBeHidden();
+
 /** The employee shown, a location typed and an element read. */
 async function leerElemento(page: Page): Promise<void> {
   await documento(page, "vista-asignacion-elementos");
   await expect(page.locator("#id-funcionario-asignacion")).toHaveValue("41");
+  await buscado(page);
   await page.locator("#ubicacion-entrega").fill("1203");
   await page.locator("#placa-serial-asignacion").fill("SN-MON-0101");
   await page.locator("#placa-serial-asignacion").press("Enter");
@@ -137,9 +144,12 @@ export const activosCalls: ScreenCall[] = [
     routes: [conocido],
     reach: async (page) => {
       await documento(page, "vista-devolucion-elementos");
+      const fila = page.locator("#listado-elementos-a-devolver tbody tr").first();
+      await fila.waitFor();
+      await buscado(page);
       await page.locator("#ubicacion-devolucion").fill("1101");
       const ok = page.locator("#action-modal-ok");
-      await doubleTapOpens(page.locator("#listado-elementos-a-devolver tbody tr").first(), ok);
+      await doubleTapOpens(fila, ok);
       await ok.click();
     },
     keeps: OPERATION,
