@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { demoMenu } from "../stand-in/demo/shell.routes";
 import type { LoggedRequest, Route } from "../stand-in/server";
-import { loggedIn, pauseClock } from "./fixtures";
+import { expect, loggedIn, pauseClock } from "./fixtures";
 
 type Registro = Record<string, unknown>;
 
@@ -87,6 +87,9 @@ export async function pararReloj(page: Page): Promise<void> {
 
 /** A code as a reader types it into the scan field. */
 export async function scan(page: Page, code: string): Promise<void> {
+  // A code filled in while the last scan's loader is up can be lost when that scan's reply empties
+  // the field; a reader's keys go to the loader's own field instead.
+  await expect(page.locator("#bt-modal-procesando")).toBeHidden();
   await page.locator("#cod-pallet").fill(code);
   await page.locator("#cod-pallet").press("Enter");
 }
